@@ -1,0 +1,28 @@
+import pluginVue from 'eslint-plugin-vue';
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+
+const screenLayerPackages = ['vue', 'vue-router', '@ionic/*', '@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'ionicons', 'ionicons/*'];
+
+export default defineConfigWithVueTs(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+  {
+    rules: {
+      'vue/multi-word-component-names': 'off', // screen templates are named after their screen states ("home", "spisy")
+      'vue/max-attributes-per-line': 'off', // formatting is left to the formatter
+      'vue/singleline-html-element-content-newline': 'off', // same
+      'vue/html-self-closing': 'off', // same
+      'vue/no-deprecated-slot-attribute': 'off', // `slot` on Ionic elements is the web-component slot, not Vue's
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      eqeqeq: 'error',
+    },
+  },
+  {
+    // The app's logic runs and is tested in Node: it reaches the screen layer and the device only through ports.
+    files: ['src/scripts/services/**', 'src/scripts/controllers/**', 'src/scripts/view-models/**', 'src/scripts/filters/**', 'src/scripts/models/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: screenLayerPackages, message: 'Only templates, framework and platform adapters may use the screen layer or device plugins.' }] }],
+    },
+  },
+);

@@ -1,0 +1,46 @@
+import { createApp } from 'vue';
+import { createWebHistory } from 'vue-router';
+import { IonicVue } from '@ionic/vue';
+import * as Controllers from './controllers';
+import * as Filters from './filters';
+import { RouterNavigation } from './framework/navigation';
+import { Registry } from './framework/registry';
+import RootPage from './framework/root-page';
+import { createScreenRouter } from './framework/router';
+import { REGISTRY } from './framework/screen-host';
+import { DialogNotices } from './models/dialog';
+import { openDeviceStores } from './platform/device-stores';
+import { globalTimers } from './platform/timers';
+import { setupRoutes } from './route-config';
+import * as Services from './services';
+
+/** Registers every service, filter and controller under its ID. */
+export function createRegistry(console: Console = globalThis.console): Registry {
+  const registry = new Registry(console);
+  registry.registerServices(Services);
+  registry.registerFilters(Filters);
+  registry.registerControllers(Controllers);
+  registry.provide('Console', console);
+  registry.provide('Timers', globalTimers);
+  registry.provide('DialogNotices', new DialogNotices());
+  return registry;
+}
+
+/** Starts the app: registry, stores, screen states, then the first screen. */
+export async function main(): Promise<void> {
+  const registry = createRegistry();
+  const { plainStore, protectedStore } = await openDeviceStores(registry.get('Console'));
+  registry.provide('PlainStore', plainStore);
+  registry.provide('ProtectedStore', protectedStore);
+
+  const preferences = registry.get('Preferences');
+  await preferences.migrateProtectedValues();
+  const router = createScreenRouter(setupRoutes(await preferences.password.read()), createWebHistory('/'));
+  registry.provide('Navigation', new RouterNavigation(router));
+
+  // Ionic's own tab handling needs its router outlet, which would cache screens; the tab bars are our own.
+  const app = createApp(RootPage).use(IonicVue, { mode: 'md' }).use(router);
+  app.provide(REGISTRY, registry);
+  await router.isReady();
+  app.mount('#app');
+}

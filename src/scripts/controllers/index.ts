@@ -1,0 +1,10 @@
+export { BaseController } from './base-controller';
+export { BaseDialogController } from './base-dialog-controller';
+export { AppController } from './app-controller';
+export { HomeController } from './home-controller';
+export { LoginController } from './login-controller';
+export { HomeSpisyController } from './home-spisy-controller';
+export { HomeSubjektyController } from './home-subjekty-controller';
+export { HomeCinnostiController } from './home-cinnosti-controller';
+export { HomeNastaveniController } from './home-nastaveni-controller';
+export { SpisController } from './spis-controller';

@@ -1,0 +1,28 @@
+import type * as ControllerClasses from './controllers';
+import type { Navigation } from './framework/facilities';
+import type { DialogNotices } from './models/dialog';
+import type { ConsolePort } from './platform/console';
+import type { KeyValueStore } from './platform/key-value-store';
+import type { Timers } from './platform/timers';
+import type * as ServiceClasses from './services';
+
+/** The screen layer's and the device's facilities, provided by name so a test can swap any of them. */
+export interface Facilities {
+  Console: ConsolePort;
+  Timers: Timers;
+  Navigation: Navigation;
+  PlainStore: KeyValueStore;
+  ProtectedStore: KeyValueStore;
+  DialogNotices: DialogNotices;
+}
+
+type InstancesById<M> = {
+  [K in keyof M as M[K] extends { readonly ID: infer I extends string } ? I : never]: M[K] extends abstract new (...args: never[]) => infer T ? T : never;
+};
+
+export type Services = InstancesById<typeof ServiceClasses>;
+export type Controllers = InstancesById<typeof ControllerClasses>;
+export type Filters = Record<never, never>;
+
+export type Dependencies = Facilities & Services;
+export type DependencyId = keyof Dependencies;

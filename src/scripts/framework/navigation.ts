@@ -1,0 +1,22 @@
+import type { Router } from 'vue-router';
+import type { Navigation } from './facilities';
+
+export class RouterNavigation implements Navigation {
+  private readonly router: Router;
+
+  constructor(router: Router) {
+    this.router = router;
+  }
+
+  go(state: string, params?: Record<string, string>): void {
+    void this.router.push({ name: state, params });
+  }
+
+  replaceUrl(path: string): void {
+    void this.router.replace(path);
+  }
+
+  currentStateName(): string {
+    return String(this.router.currentRoute.value.name ?? '');
+  }
+}

@@ -1,0 +1,11 @@
+import { defineComponent, h } from 'vue';
+import { RouterView } from 'vue-router';
+import { IonApp } from '@ionic/vue';
+
+/** The page itself: one unnamed view slot that holds the root state's screen. */
+export default defineComponent({
+  name: 'RootPage',
+  setup() {
+    return () => h(IonApp, () => h(RouterView));
+  },
+});

@@ -1,0 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+import type { ConsolePort } from './console';
+import type { KeyValueStore } from './key-value-store';
+import { ProtectedStore } from './protected-store';
+
+export interface DeviceStores {
+  plainStore: KeyValueStore;
+  protectedStore: KeyValueStore;
+}
+
+/** The plain and protected stores of this device; the device plugins are loaded only on a device. */
+export async function openDeviceStores(console: ConsolePort): Promise<DeviceStores> {
+  if (Capacitor.isNativePlatform()) {
+    const [{ CapacitorPreferencesStore }, { CapacitorProtectedStore }] = await Promise.all([
+      import('./capacitor-preferences-store'),
+      import('./capacitor-protected-store'),
+    ]);
+    return { plainStore: new CapacitorPreferencesStore(), protectedStore: new ProtectedStore(new CapacitorProtectedStore(), console) };
+  }
+  const [{ LocalStorageStore }, { IndexedDbProtectedStore }] = await Promise.all([import('./local-storage-store'), import('./indexeddb-protected-store')]);
+  return { plainStore: new LocalStorageStore(), protectedStore: new ProtectedStore(new IndexedDbProtectedStore(), console) };
+}

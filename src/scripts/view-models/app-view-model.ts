@@ -1,0 +1,2 @@
+/** The shell controllers' view model: they show nothing of their own. */
+export class AppViewModel {}

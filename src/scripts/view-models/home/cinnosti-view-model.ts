@@ -1,0 +1,3 @@
+export class CinnostiViewModel {
+  Initialized = false;
+}

@@ -1,0 +1,4 @@
+export { SpisyViewModel } from './spisy-view-model';
+export { SubjektyViewModel } from './subjekty-view-model';
+export { CinnostiViewModel } from './cinnosti-view-model';
+export { NastaveniViewModel } from './nastaveni-view-model';

@@ -1,0 +1,6 @@
+export class LoginViewModel {
+  server?: string;
+  username?: string;
+  password?: string;
+  message?: string;
+}

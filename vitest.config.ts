@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { DEMO_BUILD_SETTINGS } from './build-settings';
+
+export default defineConfig({
+  plugins: [vue()],
+  define: {
+    __TESSARO_SETTINGS__: JSON.stringify(DEMO_BUILD_SETTINGS),
+    __APP_VERSION__: JSON.stringify('0.0.0-test'),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', '*.test.ts'],
+    environment: 'node',
+    restoreMocks: true,
+  },
+});
