@@ -1,5 +1,5 @@
 import type * as ControllerClasses from './controllers';
-import type { Navigation } from './framework/facilities';
+import type { LoadingOverlay, Navigation } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
 import type { ConsolePort } from './platform/console';
 import type { KeyValueStore } from './platform/key-value-store';
@@ -11,6 +11,7 @@ export interface Facilities {
   Console: ConsolePort;
   Timers: Timers;
   Navigation: Navigation;
+  Loading: LoadingOverlay;
   PlainStore: KeyValueStore;
   ProtectedStore: KeyValueStore;
   DialogNotices: DialogNotices;

@@ -7,3 +7,11 @@ export interface Navigation {
   /** The dotted name of the current screen state. */
   currentStateName(): string;
 }
+
+/** The screen layer's one blocking loading overlay with a spinner. */
+export interface LoadingOverlay {
+  /** Puts the overlay up; while it is up, a further show changes nothing. */
+  show(options?: { label?: string; timeoutMs?: number }): Promise<void>;
+  /** Takes the overlay down; nothing happens when it is not up. */
+  hide(): Promise<void>;
+}
