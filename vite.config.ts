@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { readBuildSettings } from './build-settings';
+import { readBuildSettings } from './build-settings.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 export default defineConfig(() => {

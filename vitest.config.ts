@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { DEMO_BUILD_SETTINGS } from './build-settings';
+import { DEMO_BUILD_SETTINGS } from './build-settings.ts';
 
 export default defineConfig({
   plugins: [vue()],

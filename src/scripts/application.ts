@@ -9,13 +9,14 @@ import RootPage from './framework/root-page';
 import { createScreenRouter } from './framework/router';
 import { REGISTRY } from './framework/screen-host';
 import { DialogNotices } from './models/dialog';
+import type { ConsolePort } from './platform/console';
 import { openDeviceStores } from './platform/device-stores';
 import { globalTimers } from './platform/timers';
 import { setupRoutes } from './route-config';
 import * as Services from './services';
 
 /** Registers every service, filter and controller under its ID. */
-export function createRegistry(console: Console = globalThis.console): Registry {
+export function createRegistry(console: ConsolePort = globalThis.console): Registry {
   const registry = new Registry(console);
   registry.registerServices(Services);
   registry.registerFilters(Filters);
