@@ -15,6 +15,13 @@ export default defineConfig(() => {
     build: {
       outDir: 'dist',
       target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          // Each Ionic element module only builds its class; registering it is an explicit call. Marking them
+          // free of side effects lets the bundle keep only the elements a screen uses, which keeps start-up small.
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
+        },
+      },
     },
   };
 });
