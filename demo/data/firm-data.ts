@@ -212,7 +212,8 @@ export class FirmData {
       const number = (lastNumber.get(year) ?? rng.int(0, 40)) + rng.int(1, 3);
       lastNumber.set(year, number);
       const founded = year === thisYear ? addDays(today, -rng.int(0, dayOfYear(today))) : new Date(year, 0, rng.int(1, 365));
-      const isInternal = rng.chance(1 / 150);
+      // Rare kinds sit at fixed places, so that every demo of a few hundred case files has them.
+      const isInternal = index % 150 === 77;
       const clientIndex = isInternal ? undefined : this.pickParty(rng);
       const opponentIndex = isInternal || rng.chance(0.25) ? undefined : this.pickParty(rng, clientIndex);
       const predmet = isInternal
@@ -225,8 +226,8 @@ export class FirmData {
         hlavniKlient: clientIndex === undefined ? '' : (this.subjectAt(clientIndex).oznaceni ?? ''),
         protistrana: opponentIndex === undefined ? '' : (this.subjectAt(opponentIndex).oznaceni ?? ''),
         jeOblibeny: false,
-        // A case file the server is still preparing, rare.
-        loading: rng.chance(1 / 200),
+        // A case file the server is still preparing.
+        loading: index % 200 === 123,
         datumZalozeni: toDateKey(founded),
       };
       this.caseFiles.push({ record, clientIndex, opponentIndex });
@@ -272,7 +273,7 @@ export class FirmData {
     };
 
     if (index === this.favourites[0]) return this.showcaseTree(file, folder);
-    if (rng.chance(0.04)) return [];
+    if (index % 25 === 11) return [];
     const folderNames = shuffled(rng, DOCUMENT_FOLDERS).slice(0, rng.int(2, 5));
     const tree = folderNames.map((name) => randomFolder(name, 1));
     for (let i = rng.int(0, 3); i > 0; i--) tree.push(randomFile());
