@@ -52,13 +52,12 @@ async function handleRequest(request: IncomingMessage, response: ServerResponse,
     request.socket.destroy();
     return;
   }
-  const bytes = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   response.writeHead(reply.status, reply.statusText, {
     ...reply.headers,
     'Content-Type': reply.contentType,
-    'Content-Length': bytes.byteLength,
+    'Content-Length': typeof reply.body === 'string' ? Buffer.byteLength(reply.body) : reply.body.byteLength,
   });
-  response.end(request.method === 'HEAD' ? undefined : bytes);
+  response.end(request.method === 'HEAD' ? undefined : reply.body);
 }
 
 type BodyResult = { kind: 'body'; text: string | undefined } | { kind: 'too large' } | { kind: 'aborted' };
