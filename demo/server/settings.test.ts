@@ -37,6 +37,10 @@ describe('settings of npm start', () => {
     });
   });
 
+  it('lets the lookup answer another address, for a phone on the network', () => {
+    expect(readDemoServerSettings({ TESSARO_DEMO_ADDRESS: 'http://192.168.1.20:4025' }).firm.serverAddress).toBe('http://192.168.1.20:4025');
+  });
+
   it.each([
     ['PORT', 'http'],
     ['PORT', '70000'],
