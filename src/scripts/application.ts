@@ -11,6 +11,7 @@ import { REGISTRY } from './framework/screen-host';
 import { DialogNotices } from './models/dialog';
 import type { ConsolePort } from './platform/console';
 import { openDeviceStores } from './platform/device-stores';
+import { openHttpClient } from './platform/device-http-client';
 import { globalTimers } from './platform/timers';
 import { setupRoutes } from './route-config';
 import * as Services from './services';
@@ -36,6 +37,7 @@ export async function main(): Promise<void> {
 
   const preferences = registry.get('Preferences');
   await preferences.migrateProtectedValues();
+  registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
   const router = createScreenRouter(setupRoutes(await preferences.password.read()), createWebHistory('/'));
   registry.provide('Navigation', new RouterNavigation(router));
 

@@ -2,6 +2,7 @@ import type * as ControllerClasses from './controllers';
 import type { LoadingOverlay, Navigation } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
 import type { ConsolePort } from './platform/console';
+import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { Timers } from './platform/timers';
 import type * as ServiceClasses from './services';
@@ -12,6 +13,7 @@ export interface Facilities {
   Timers: Timers;
   Navigation: Navigation;
   Loading: LoadingOverlay;
+  Http: HttpClient;
   PlainStore: KeyValueStore;
   ProtectedStore: KeyValueStore;
   DialogNotices: DialogNotices;

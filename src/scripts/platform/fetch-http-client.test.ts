@@ -1,0 +1,104 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FetchHttpClient } from './fetch-http-client';
+
+interface Received {
+  method?: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server | undefined;
+
+/** A real HTTP peer on a free port; `reply` answers each request (or leaves it hanging). */
+async function listen(reply: (request: Received, response: ServerResponse) => void): Promise<{ url: string; received: Received[] }> {
+  const received: Received[] = [];
+  server = createServer((request, response) => {
+    let body = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => (body += chunk));
+    request.on('end', () => {
+      const entry = { method: request.method, headers: request.headers, body };
+      received.push(entry);
+      reply(entry, response);
+    });
+  });
+  await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, received };
+}
+
+afterEach(async () => {
+  server?.closeAllConnections();
+  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+  server = undefined;
+});
+
+describe('FetchHttpClient over real HTTP', () => {
+  it('posts the record as JSON text with exactly the given content type, and reads a JSON answer', async () => {
+    const { url, received } = await listen((_request, response) => {
+      response.writeHead(200, 'OK', { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end('{"success":true,"spisovaZnacka":"12/2024 – Žaloba"}');
+    });
+    const answer = await new FetchHttpClient().post(`${url}/tessaroapi/login`, { serverAbbrev: 'Kancelář', sessionId: null }, { headers: { 'Content-Type': 'application/json' }, timeoutMs: 4000 });
+
+    expect(answer).toEqual({ status: 200, statusText: 'OK', data: { success: true, spisovaZnacka: '12/2024 – Žaloba' } });
+    expect(received[0]).toMatchObject({ method: 'POST', body: '{"serverAbbrev":"Kancelář","sessionId":null}' });
+    expect(received[0]?.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['text/plain; charset=utf-8', 'praha.example.cz:14025', 'praha.example.cz:14025'],
+    ['text/html', '{"success":true}', '{"success":true}'],
+    ['application/json', '<html>Údržba</html>', '<html>Údržba</html>'],
+  ])('keeps a %s body that is not read as JSON as its text', async (contentType, body, data) => {
+    const { url } = await listen((_request, response) => {
+      response.writeHead(200, { 'Content-Type': contentType });
+      response.end(body);
+    });
+    expect((await new FetchHttpClient().get(url, { timeoutMs: 4000 })).data).toBe(data);
+  });
+
+  it('reports an error status with its text and body', async () => {
+    const { url, received } = await listen((_request, response) => {
+      response.writeHead(404, 'Not Found', { 'Content-Type': 'text/plain' });
+      response.end('Kancelář nebyla nalezena.');
+    });
+    expect(await new FetchHttpClient().get(`${url}/config/client/mobile-v1/address/x`, { timeoutMs: 4000 })).toEqual({ status: 404, statusText: 'Not Found', data: 'Kancelář nebyla nalezena.' });
+    expect(received[0]).toMatchObject({ method: 'GET', body: '' });
+    expect(received[0]?.headers['content-type']).toBeUndefined();
+  });
+
+  it('reports −1 for a peer that never answers within the time-out, and for a refused connection', async () => {
+    const { url } = await listen(() => {});
+    expect(await new FetchHttpClient().get(url, { timeoutMs: 50 })).toEqual({ status: -1, statusText: '', data: undefined });
+
+    server?.closeAllConnections();
+    await new Promise((resolve) => server?.close(resolve));
+    server = undefined;
+    expect((await new FetchHttpClient().post(url, {}, { headers: {}, timeoutMs: 4000 })).status).toBe(-1);
+  });
+
+  it('reports −1 for an answer whose body breaks off', async () => {
+    const { url } = await listen((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"success":');
+      response.destroy();
+    });
+    expect((await new FetchHttpClient().get(url, { timeoutMs: 4000 })).status).toBe(-1);
+  });
+});
+
+describe('FetchHttpClient', () => {
+  it('sends no credentials and bounds the request by an abort signal', async () => {
+    const inits: RequestInit[] = [];
+    const client = new FetchHttpClient(async (_input, init) => {
+      inits.push(init ?? {});
+      return new Response(null, { status: 204 });
+    });
+    expect(await client.get('https://lookup.example/x', { timeoutMs: 4000 })).toEqual({ status: 204, statusText: '', data: '' });
+    expect(inits[0]).toMatchObject({ method: 'GET', credentials: 'omit' });
+    expect(inits[0]?.signal).toBeInstanceOf(AbortSignal);
+    expect(inits[0]?.headers).toBeUndefined();
+  });
+});

@@ -1,0 +1,247 @@
+import { config } from '../config';
+import type { LoadingOverlay, Navigation } from '../framework/facilities';
+import type {
+  ActionRequestBody, GetFileTokenReply, GetFileTokenRequest, LoadCinnostiReply, LoadCinnostiRequest, LoadCinnostReply, LoadCinnostRequest,
+  LoadDuleziteSpisyReply, LoadDuleziteSpisyRequest, LoadDuleziteSubjektyReply, LoadSessionInfoReply, LoadSpisDokumentyReply,
+  LoadSpisDokumentyRequest, LoadSpisZakladniUdajeReply, LoadSpisZakladniUdajeRequest, LoginReply, LoginRequest,
+  SaveCinnostReply, SaveCinnostRequest, ServerActions, ServerId, ServerReply, SessionActionName,
+} from '../models/server-records';
+import type { ConsolePort } from '../platform/console';
+import type { HttpClient, HttpResponse } from '../platform/http-client';
+import type { Timers } from '../platform/timers';
+import type { Preferences } from './preferences';
+import { readReply } from './server-replies';
+
+/** The alert of `UiHelper`: resolved when the user closes it, never rejected. */
+interface AlertService {
+  alert(message: string, title?: string, buttonLabel?: string): Promise<void>;
+}
+
+/** Options of one action call; a call without them shows the server's message and no overlay. */
+export interface GetDataOptions {
+  ShowMessage: boolean;
+  ShowProgress: boolean;
+}
+
+/** Why an action call was rejected: no credentials stored (no reason), no 2xx answer, or a refusing reply. */
+export type ActionFailure = undefined | HttpResponse | ServerReply;
+
+/** Why the address lookup failed: the lookup always got as far as a report of the HTTP client. */
+export class HttpGetException {
+  readonly responded = true;
+  readonly response: HttpResponse;
+
+  constructor(response: HttpResponse) {
+    this.response = response;
+  }
+}
+
+/** The interface version of the latest reply: −1 before any, absent when a reply named none. */
+export type InterfaceVersion = ServerReply['interfaceVersion'];
+
+const API_PATH = '/tessaroapi/';
+const LOOKUP_PATH = '/config/client/mobile-v1/address/';
+const DOWNLOAD_SEGMENT = 'getFile/';
+const LOGIN_PATH = '/app/login';
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+const LOGIN_TIMEOUT_MS = 4000;
+const LOOKUP_TIMEOUT_MS = 4000;
+const ACTION_TIMEOUT_MS = 10000;
+const ALERT_TITLE = 'Upozornění';
+const ALERT_BUTTON = 'OK';
+const UNREADABLE_REPLY = 'Odpovědi serveru nelze porozumět.';
+const REFUSED_WITHOUT_MESSAGE = 'Server požadavek nevyřídil.';
+
+/**
+ * The one client of the firm's server and of the address lookup. Credentials are read from the
+ * preferences at every call; only the server's interface version is kept.
+ */
+export class TessaroService {
+  static readonly ID = 'TessaroService';
+  static readonly dependencies = ['Preferences', 'UiHelper', 'Navigation', 'Loading', 'Http', 'Timers', 'Console'] as const;
+
+  private interfaceVersion: InterfaceVersion = -1;
+
+  private readonly preferences: Preferences;
+  private readonly uiHelper: AlertService;
+  private readonly navigation: Pick<Navigation, 'replaceUrl'>;
+  private readonly loading: LoadingOverlay;
+  private readonly http: HttpClient;
+  private readonly timers: Timers;
+  private readonly console: ConsolePort;
+
+  constructor(
+    preferences: Preferences,
+    uiHelper: AlertService,
+    navigation: Pick<Navigation, 'replaceUrl'>,
+    loading: LoadingOverlay,
+    http: HttpClient,
+    timers: Timers,
+    console: ConsolePort,
+  ) {
+    this.preferences = preferences;
+    this.uiHelper = uiHelper;
+    this.navigation = navigation;
+    this.loading = loading;
+    this.http = http;
+    this.timers = timers;
+    this.console = console;
+  }
+
+  get serverInterfaceVersion(): InterfaceVersion {
+    return this.interfaceVersion;
+  }
+
+  /** The API base of a server address, computed anew for every request. */
+  getServerUrlBase(serverAddress: string): string {
+    const withScheme = serverAddress.startsWith('http://') || serverAddress.startsWith('https://') ? serverAddress : `https://${serverAddress}`;
+    const hasPort = withScheme.includes(':', withScheme.indexOf('://') + 3);
+    const defaultPort = withScheme.startsWith('http://') ? ':4025' : ':14025';
+    return `${hasPort ? withScheme : withScheme + defaultPort}${API_PATH}`;
+  }
+
+  /** Never rejects: every failure becomes a reply with `success` false and a Czech message. */
+  async login(serverAddress: string, serverAbbrev: string, username: string, password: string): Promise<LoginReply> {
+    void this.loading.show();
+    const body: LoginRequest = { serverAbbrev, username, password };
+    const response = await this.http.post(`${this.getServerUrlBase(serverAddress)}login`, body, { headers: JSON_HEADERS, timeoutMs: LOGIN_TIMEOUT_MS });
+    void this.loading.hide();
+    if (!isSuccessStatus(response.status)) return this.failedLogin(loginFailureMessage(response, serverAddress));
+    const reply = readReply('login', response.data);
+    if (reply === undefined) return this.failedLogin(UNREADABLE_REPLY);
+    this.interfaceVersion = reply.interfaceVersion;
+    return reply;
+  }
+
+  /**
+   * Sends one server action with the stored credentials. Resolves with a reply whose `success` is true;
+   * rejects as `ActionFailure` says.
+   */
+  async getData<A extends SessionActionName>(action: A, request: ServerActions[A]['request'], options: Partial<GetDataOptions> = {}): Promise<ServerActions[A]['reply']> {
+    const { ShowMessage = true, ShowProgress = false } = options;
+    const [serverUrl, serverName, username, password, sessionId] = await Promise.all([
+      this.preferences.serverUrl.read(),
+      this.preferences.serverName.read(),
+      this.preferences.username.read(),
+      this.preferences.password.read(),
+      this.preferences.sessionId.read(),
+    ]);
+    if (username === undefined || password === undefined || serverUrl === undefined) {
+      this.navigation.replaceUrl(LOGIN_PATH);
+      throw undefined;
+    }
+
+    if (ShowProgress) void this.loading.show();
+    const body: ActionRequestBody<A> = { ...request, serverAbbrev: serverName ?? null, username, password, sessionId: sessionId ?? null };
+    const response = await this.http.post(`${this.getServerUrlBase(serverUrl)}${action}`, body, { headers: JSON_HEADERS, timeoutMs: ACTION_TIMEOUT_MS });
+    if (ShowProgress) void this.loading.hide();
+
+    if (!isSuccessStatus(response.status)) {
+      this.console.error(`${response.status} ${response.statusText}`);
+      // Posted, so the caller hears of it after the continuations already queued.
+      await new Promise<void>((resolve) => this.timers.setTimeout(resolve, 0));
+      throw response;
+    }
+    const reply = readReply(action, response.data);
+    if (reply === undefined) {
+      const unreadable: ServerReply = { success: false, message: UNREADABLE_REPLY };
+      if (ShowMessage) void this.uiHelper.alert(UNREADABLE_REPLY, ALERT_TITLE, ALERT_BUTTON);
+      throw unreadable;
+    }
+    this.interfaceVersion = reply.interfaceVersion;
+    if (reply.success) return reply;
+    if (ShowMessage) void this.uiHelper.alert(reply.message ?? REFUSED_WITHOUT_MESSAGE, ALERT_TITLE, ALERT_BUTTON);
+    throw reply;
+  }
+
+  /** The body of a 200 answer to a GET; anything else rejects with an `HttpGetException`. */
+  async httpGet(url: string): Promise<unknown> {
+    return (await this.lookUp(url)).data;
+  }
+
+  /** The server address that the address-lookup service gives for a firm abbreviation. */
+  async resolveServerAbbrev(abbreviation: string): Promise<string> {
+    const response = await this.lookUp(`${config.lookupServiceBase}${LOOKUP_PATH}${encodeComponent(abbreviation.toLowerCase())}`);
+    if (typeof response.data !== 'string' || response.data.trim() === '') throw new HttpGetException(response);
+    return response.data;
+  }
+
+  /** The download URL of a document, or null when this app knows no URL form for the server's interface version. */
+  async getFileUrl(id_Dokument: ServerId, fileName: string): Promise<string | null> {
+    const reply = await this.getFileToken({ id_file: id_Dokument });
+    const [serverUrl, serverName] = await Promise.all([this.preferences.serverUrl.read(), this.preferences.serverName.read()]);
+    const { token } = reply;
+    if (token === undefined || serverUrl === undefined) return null;
+    const base = `${this.getServerUrlBase(serverUrl)}${DOWNLOAD_SEGMENT}`;
+    // The version this very reply set, even if another reply has arrived since.
+    const version = reply.interfaceVersion;
+    if (version === undefined || version === null || version === 0 || version === '') return `${base}${token}/${encodeComponent(fileName)}`;
+    if ((version === 1 || version === '1') && serverName !== undefined) return `${base}${encodeComponent(serverName)}/${token}/${encodeComponent(fileName)}`;
+    return null;
+  }
+
+  getFileToken(request: GetFileTokenRequest): Promise<GetFileTokenReply> {
+    return this.getData('getfiletoken', request);
+  }
+
+  loadCinnosti(request: LoadCinnostiRequest): Promise<LoadCinnostiReply> {
+    return this.getData('LoadCinnosti', request);
+  }
+
+  loadCinnost(request: LoadCinnostRequest): Promise<LoadCinnostReply> {
+    return this.getData('LoadCinnost', request);
+  }
+
+  SaveCinnost(request: SaveCinnostRequest): Promise<SaveCinnostReply> {
+    return this.getData('SaveCinnost', request);
+  }
+
+  loadDuleziteSpisy(request: LoadDuleziteSpisyRequest): Promise<LoadDuleziteSpisyReply> {
+    return this.getData('LoadDuleziteSpisy', request);
+  }
+
+  loadDuleziteSubjekty(request: ServerActions['LoadDuleziteSubjekty']['request'] = {}): Promise<LoadDuleziteSubjektyReply> {
+    return this.getData('LoadDuleziteSubjekty', request);
+  }
+
+  loadSessionInfo(request: ServerActions['LoadSessionInfo']['request'] = {}): Promise<LoadSessionInfoReply> {
+    return this.getData('LoadSessionInfo', request);
+  }
+
+  loadSpisDokumenty(request: LoadSpisDokumentyRequest): Promise<LoadSpisDokumentyReply> {
+    return this.getData('loadspisdokumenty', request);
+  }
+
+  loadSpisZakladniUdaje(request: LoadSpisZakladniUdajeRequest): Promise<LoadSpisZakladniUdajeReply> {
+    return this.getData('loadspiszakladniudaje', request);
+  }
+
+  private failedLogin(message: string): LoginReply {
+    this.interfaceVersion = -1;
+    return { success: false, message, sessionId: '', interfaceVersion: -1 };
+  }
+
+  private async lookUp(url: string): Promise<HttpResponse> {
+    void this.loading.show();
+    const response = await this.http.get(url, { timeoutMs: LOOKUP_TIMEOUT_MS });
+    void this.loading.hide();
+    if (response.status !== 200) throw new HttpGetException(response);
+    return response;
+  }
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function loginFailureMessage({ status, statusText }: HttpResponse, serverAddress: string): string {
+  if (status === -1 || status === 0) return `Nepodařilo se připojit k serveru: ${serverAddress}`;
+  if (status === 401) return 'Zadané uživatelské jméno nebo heslo je neplatné.';
+  if (status === 500) return `Server '${serverAddress}' nebyl nalezen.`;
+  return `Chyba ${status} – ${statusText}`;
+}
+
+/** Percent-encoding as one URL component; a lone surrogate, which cannot be encoded, becomes U+FFFD. */
+function encodeComponent(text: string): string {
+  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD'));
+}

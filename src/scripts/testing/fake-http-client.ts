@@ -1,0 +1,50 @@
+import { noAnswer, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../platform/http-client';
+import { globalTimers, type Timers } from '../platform/timers';
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The POST body as JSON text, so a test sees exactly what would travel. */
+  json?: string;
+  headers?: Readonly<Record<string, string>>;
+  timeoutMs: number;
+}
+
+/** An answer, or 'timeout': no answer, reported once the request's time-out has run out. */
+export type FakeAnswer = HttpResponse | 'timeout';
+
+export function answer(status: number, data?: unknown, statusText = status === 200 ? 'OK' : ''): HttpResponse {
+  return { status, statusText, data };
+}
+
+/** An HTTP client that answers from the test's own rule and keeps every request it was sent. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  private readonly respond: (request: RecordedRequest) => FakeAnswer;
+  private readonly timers: Timers;
+
+  constructor(respond: (request: RecordedRequest) => FakeAnswer = () => answer(200, { success: true }), timers: Timers = globalTimers) {
+    this.respond = respond;
+    this.timers = timers;
+  }
+
+  /** The POST body of request `index` as the server would read it. */
+  body(index = this.requests.length - 1): Record<string, unknown> {
+    return JSON.parse(this.requests[index]?.json ?? 'null') as Record<string, unknown>;
+  }
+
+  post(url: string, body: object, options: HttpPostOptions): Promise<HttpResponse> {
+    return this.send({ method: 'POST', url, json: JSON.stringify(body), headers: options.headers, timeoutMs: options.timeoutMs });
+  }
+
+  get(url: string, options: HttpGetOptions): Promise<HttpResponse> {
+    return this.send({ method: 'GET', url, timeoutMs: options.timeoutMs });
+  }
+
+  private send(request: RecordedRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const outcome = this.respond(request);
+    if (outcome !== 'timeout') return Promise.resolve(outcome);
+    return new Promise((resolve) => this.timers.setTimeout(() => resolve(noAnswer()), request.timeoutMs));
+  }
+}

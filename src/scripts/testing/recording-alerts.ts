@@ -1,0 +1,9 @@
+/** Keeps every alert shown; like a popup nobody closes, none of them ever resolves. */
+export class RecordingAlerts {
+  readonly shown: Array<{ message: string; title?: string; buttonLabel?: string }> = [];
+
+  alert(message: string, title?: string, buttonLabel?: string): Promise<void> {
+    this.shown.push({ message, title, buttonLabel });
+    return new Promise(() => {});
+  }
+}

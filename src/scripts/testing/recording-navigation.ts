@@ -1,0 +1,21 @@
+import type { Navigation } from '../framework/facilities';
+
+/** Keeps every navigation instead of making it. */
+export class RecordingNavigation implements Navigation {
+  readonly entered: Array<{ state: string; params?: Record<string, string> }> = [];
+  readonly replacedUrls: string[] = [];
+  stateName = '';
+
+  go(state: string, params?: Record<string, string>): void {
+    this.entered.push(params === undefined ? { state } : { state, params });
+    this.stateName = state;
+  }
+
+  replaceUrl(path: string): void {
+    this.replacedUrls.push(path);
+  }
+
+  currentStateName(): string {
+    return this.stateName;
+  }
+}
