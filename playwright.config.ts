@@ -1,18 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-/** Debian's Chromium, or the one named by CHROMIUM_PATH; the tests never download a browser. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
-}
+import { chromiumPath } from './tests/chromium-path.ts';
 
 // The app's login text "http://localhost" reaches the demo server on its default port, so the tests use it too.
 const DEMO_URL = 'http://localhost:4025';
@@ -38,7 +25,7 @@ export default defineConfig({
     command: 'node --import tsx demo/server/main.ts',
     url: `${DEMO_URL}/app/login`,
     reuseExistingServer: false,
-    env: { TESSARO_DEMO_FAULTS: 'on' },
+    env: { TESSARO_DEMO_CONTROL: '1' },
     stdout: 'pipe',
   },
 });

@@ -1,9 +1,9 @@
 import { createApp } from 'vue';
 import { createWebHistory } from 'vue-router';
-import { IonicVue } from '@ionic/vue';
 import * as Controllers from './controllers';
 import * as Filters from './filters';
 import { RouterNavigation } from './framework/navigation';
+import { initializeIonic } from './framework/ionic-element';
 import { Registry } from './framework/registry';
 import RootPage from './framework/root-page';
 import { createScreenRouter } from './framework/router';
@@ -41,8 +41,8 @@ export async function main(): Promise<void> {
   const router = createScreenRouter(setupRoutes(await preferences.password.read()), createWebHistory('/'));
   registry.provide('Navigation', new RouterNavigation(router));
 
-  // Ionic's own tab handling needs its router outlet, which would cache screens; the tab bars are our own.
-  const app = createApp(RootPage).use(IonicVue, { mode: 'md' }).use(router);
+  initializeIonic();
+  const app = createApp(RootPage).use(router);
   app.provide(REGISTRY, registry);
   await router.isReady();
   app.mount('#app');

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue';
 import { RouterView } from 'vue-router';
-import { IonApp } from '@ionic/vue';
+import { IonApp } from '../../templates/ionic';
 
 /** The page itself: one unnamed view slot that holds the root state's screen. */
 export default defineComponent({

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { ConsolePort } from './console';
+import { IndexedDbProtectedStore } from './indexeddb-protected-store';
 import type { KeyValueStore } from './key-value-store';
+import { LocalStorageStore } from './local-storage-store';
 import { ProtectedStore } from './protected-store';
 
 export interface DeviceStores {
@@ -17,6 +19,5 @@ export async function openDeviceStores(console: ConsolePort): Promise<DeviceStor
     ]);
     return { plainStore: new CapacitorPreferencesStore(), protectedStore: new ProtectedStore(new CapacitorProtectedStore(), console) };
   }
-  const [{ LocalStorageStore }, { IndexedDbProtectedStore }] = await Promise.all([import('./local-storage-store'), import('./indexeddb-protected-store')]);
   return { plainStore: new LocalStorageStore(), protectedStore: new ProtectedStore(new IndexedDbProtectedStore(), console) };
 }

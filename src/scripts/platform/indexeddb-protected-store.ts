@@ -27,7 +27,7 @@ export class IndexedDbProtectedStore implements ProtectedStoreAdapter {
 
   async isAvailable(): Promise<boolean> {
     if (this.indexedDb === undefined || this.subtle === undefined) return false;
-    await this.cryptoKey();
+    await this.open();
     return true;
   }
 

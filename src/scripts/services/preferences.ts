@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
 import type { ConsolePort } from '../platform/console';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { Spis, Subjekt } from '../models/server-records';
@@ -9,7 +9,16 @@ export interface Accessor<Read, Write = NonNullable<Read>> {
   write(value: Write | undefined): Promise<void>;
 }
 
-const LOCAL_DATE_TIME_WITH_OFFSET = "yyyy-MM-dd'T'HH:mm:ssxxx";
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Local date and time to the second with the local UTC offset, e.g. "2024-05-13T08:30:00+02:00". */
+function localDateTimeWithOffset(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const day = `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return `${day}T${time}${sign}${twoDigits(Math.floor(Math.abs(offset) / 60))}:${twoDigits(Math.abs(offset) % 60)}`;
+}
 
 /**
  * The app's persisted settings and session. Holds nothing itself: every read goes to the store, so a
@@ -63,7 +72,7 @@ export class Preferences {
         const date = parseISO(text);
         return isValid(date) ? date : undefined;
       },
-      print: (date) => format(date, LOCAL_DATE_TIME_WITH_OFFSET),
+      print: localDateTimeWithOffset,
     });
     const mockSwitch = this.accessor(plain, Preferences.ENABLE_MOCK_HTTP_CALLS, {
       parse: (text) => text === 'true',

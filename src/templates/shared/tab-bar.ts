@@ -1,7 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue';
-import { IonIcon, IonLabel } from '@ionic/vue';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '../ionic';
 
 export interface Tab {
   /** Unique key, also the tab button's `tab`. */
@@ -12,8 +10,8 @@ export interface Tab {
 }
 
 /**
- * Ionic's tab bar without Ionic's router outlet: the selected tab follows the current route and a tap
- * is handed to the screen, which navigates through the app's own navigation.
+ * Ionic's tab bar without Ionic's router outlet, which would cache screens: the selected tab follows
+ * the current route, and a tap is handed to the screen, which navigates.
  */
 export default defineComponent({
   name: 'TabBar',
@@ -23,14 +21,10 @@ export default defineComponent({
   },
   emits: { select: (key: string) => typeof key === 'string' },
   setup(props, { emit }) {
-    defineTabBar();
-    defineTabButton();
     return () =>
-      h(
-        'ion-tab-bar',
-        { color: 'dark', selectedTab: props.selected, slot: 'bottom' },
+      h(IonTabBar, { color: 'dark', selectedTab: props.selected }, () =>
         props.tabs.map((tab) =>
-          h('ion-tab-button', { key: tab.key, tab: tab.key, layout: 'icon-top', onClick: () => emit('select', tab.key) }, [
+          h(IonTabButton, { key: tab.key, tab: tab.key, layout: 'icon-top', onClick: () => emit('select', tab.key) }, () => [
             h(IonIcon, { icon: tab.key === props.selected ? tab.selectedIcon : tab.icon, 'aria-hidden': 'true' }),
             h(IonLabel, () => tab.title),
           ]),

@@ -1,0 +1,13 @@
+import { runCatalogueBenchmark } from './catalogue.ts';
+import { runStartupBenchmark } from './startup.ts';
+
+/** Every benchmark in turn; each prints its own lines. */
+const benchmarks: Array<[string, () => Promise<string[]>]> = [
+  ['start-up', runStartupBenchmark],
+  ['catalogue replies', runCatalogueBenchmark],
+];
+
+for (const [name, run] of benchmarks) {
+  console.log(`\n== ${name} ==`);
+  for (const line of await run()) console.log(line);
+}

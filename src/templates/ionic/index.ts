@@ -1,0 +1,19 @@
+// One module per element, so a screen's chunk carries only the elements it uses.
+export { IonApp } from './ion-app';
+export { IonButton } from './ion-button';
+export { IonButtons } from './ion-buttons';
+export { IonContent } from './ion-content';
+export { IonHeader } from './ion-header';
+export { IonIcon } from './ion-icon';
+export { IonInput } from './ion-input';
+export { IonItem } from './ion-item';
+export { IonItemDivider } from './ion-item-divider';
+export { IonLabel } from './ion-label';
+export { IonList } from './ion-list';
+export { IonNote } from './ion-note';
+export { IonSearchbar } from './ion-searchbar';
+export { IonSpinner } from './ion-spinner';
+export { IonTabBar } from './ion-tab-bar';
+export { IonTabButton } from './ion-tab-button';
+export { IonTitle } from './ion-title';
+export { IonToolbar } from './ion-toolbar';

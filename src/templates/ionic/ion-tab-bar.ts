@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-tab-bar.js';
+import { ionicElement } from '../../scripts/framework/ionic-element';
+
+export const IonTabBar = /*#__PURE__*/ ionicElement('ion-tab-bar', defineCustomElement);

@@ -1,0 +1,4 @@
+import { defineCustomElement } from '@ionic/core/components/ion-tab-button.js';
+import { ionicElement } from '../../scripts/framework/ionic-element';
+
+export const IonTabButton = /*#__PURE__*/ ionicElement('ion-tab-button', defineCustomElement);

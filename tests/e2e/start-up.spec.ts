@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('start-up', () => {
+  test('opens the login screen when nobody has signed in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
+    await expect(page.getByLabel('Server')).toBeVisible();
+    await expect(page.getByLabel('Uživatelské jméno')).toBeVisible();
+    await expect(page.getByLabel('Heslo')).toHaveAttribute('type', 'password');
+  });
+
+  test('leads an unknown address to the start route', async ({ page }) => {
+    await page.goto('/app/nowhere');
+    await expect(page).toHaveURL(/\/app\/login$/);
+  });
+
+  test('keeps a user signed in whose earlier version left the hash in the plain store, and moves it out', async ({ page }) => {
+    await page.goto('/app/login');
+    await page.evaluate(() => {
+      localStorage.setItem('PASSWORD', '0123456789abcdef0123456789abcdef');
+      localStorage.setItem('SESSION_ID', 'earlier-session');
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+    await expect(page.getByRole('tab', { name: 'Spisy' })).toBeVisible();
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    await page.reload();
+    await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+  });
+});
