@@ -25,4 +25,12 @@ export default defineConfigWithVueTs(
       'no-restricted-imports': ['error', { patterns: [{ group: screenLayerPackages, message: 'Only templates, framework and platform adapters may use the screen layer or device plugins.' }] }],
     },
   },
+  {
+    // The demo server's handlers also answer inside the app, so they must not need Node.
+    files: ['demo/firm/**', 'demo/data/**', 'demo/index.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['node:*', 'fs', 'path', 'http', 'https', 'os', 'crypto', 'buffer', 'zlib'], message: 'The demo handlers run in the browser too.' }] }],
+    },
+  },
 );

@@ -10,6 +10,12 @@ export const DEMO_LOGIN = {
   password: 'demo',
 } as const;
 
+/**
+ * Names the demo lookup also answers with the demo server's address: a dotless host such as
+ * "http://localhost" counts as a firm abbreviation in the app, so this is how it reaches the demo.
+ */
+export const LOOPBACK_ABBREVIATIONS: readonly string[] = ['localhost', 'http://localhost'];
+
 /** The salt the app's default build uses, so the two always agree. */
 export const DEFAULT_PASSWORD_SALT: string = DEMO_BUILD_SETTINGS.passwordSalt;
 

@@ -7,7 +7,7 @@ import { SIGNED_IN_LAWYER } from '../data/czech-words';
 import { ACTIVITY_TYPES, FirmData } from '../data/firm-data';
 import { parseDateKey, toLocalDateTime } from '../data/local-dates';
 import { sampleFileFor } from '../data/sample-files';
-import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from './credentials';
+import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, LOOPBACK_ABBREVIATIONS, saltedHash } from './credentials';
 import { type Fault, FaultSchedule } from './faults';
 import { type DemoReply, type DemoRequest, isRecord, jsonAnswer, pathOf, readJsonObject, textAnswer } from './wire';
 
@@ -302,7 +302,8 @@ export class FirmServer {
     } catch {
       return textAnswer(400, 'Zkratka kanceláře není platně zakódována.');
     }
-    return abbreviation === DEMO_LOGIN.server ? textAnswer(200, this.serverAddress) : textAnswer(404, 'Kancelář nebyla nalezena.');
+    const known = abbreviation === DEMO_LOGIN.server || LOOPBACK_ABBREVIATIONS.includes(abbreviation);
+    return known ? textAnswer(200, this.serverAddress) : textAnswer(404, 'Kancelář nebyla nalezena.');
   }
 
   private misbehave(fault: Exclude<Fault, { kind: 'delay' }>): DemoReply {

@@ -178,8 +178,8 @@ describe('routes', () => {
 });
 
 describe('address lookup', () => {
-  it('answers the server address of the demo firm as plain text', async () => {
-    const answer = await request(`/config/client/mobile-v1/address/${DEMO_LOGIN.server}`);
+  it.each([DEMO_LOGIN.server, encodeURIComponent('http://localhost')])('answers %s with the demo server address as plain text', async (abbreviation) => {
+    const answer = await request(`/config/client/mobile-v1/address/${abbreviation}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(answer.text).toBe('http://localhost:4025');
