@@ -2,6 +2,10 @@ import { createApp } from 'vue';
 import { createWebHistory } from 'vue-router';
 import * as Controllers from './controllers';
 import * as Filters from './filters';
+import { DomToastBanners } from './framework/dom-toast-banners';
+import { IonicLoadingOverlay } from './framework/ionic-loading-overlay';
+import { IonicModals } from './framework/ionic-modals';
+import { IonicPopups } from './framework/ionic-popups';
 import { RouterNavigation } from './framework/navigation';
 import { initializeIonic } from './framework/ionic-element';
 import { Registry } from './framework/registry';
@@ -9,6 +13,7 @@ import RootPage from './framework/root-page';
 import { createScreenRouter } from './framework/router';
 import { REGISTRY } from './framework/screen-host';
 import { DialogNotices } from './models/dialog';
+import { CapacitorDevice } from './platform/capacitor-device';
 import type { ConsolePort } from './platform/console';
 import { openDeviceStores } from './platform/device-stores';
 import { openHttpClient } from './platform/device-http-client';
@@ -25,6 +30,11 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
   registry.provide('Console', console);
   registry.provide('Timers', globalTimers);
   registry.provide('DialogNotices', new DialogNotices());
+  registry.provide('Loading', new IonicLoadingOverlay());
+  registry.provide('Popups', new IonicPopups());
+  registry.provide('ToastBanners', new DomToastBanners());
+  registry.provide('Modals', new IonicModals());
+  registry.provide('Device', new CapacitorDevice());
   return registry;
 }
 

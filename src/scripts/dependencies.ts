@@ -1,7 +1,8 @@
 import type * as ControllerClasses from './controllers';
-import type { LoadingOverlay, Navigation } from './framework/facilities';
+import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
 import type { ConsolePort } from './platform/console';
+import type { Device } from './platform/device';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { Timers } from './platform/timers';
@@ -17,6 +18,10 @@ export interface Facilities {
   PlainStore: KeyValueStore;
   ProtectedStore: KeyValueStore;
   DialogNotices: DialogNotices;
+  Popups: Popups;
+  ToastBanners: ToastBanners;
+  Modals: Modals;
+  Device: Device;
 }
 
 type InstancesById<M> = {

@@ -1,3 +1,6 @@
+import type { Component } from 'vue';
+import type { Controllers } from '../dependencies';
+
 /** The screen layer as the app's logic sees it; implemented over the router in `navigation.ts`. */
 export interface Navigation {
   /** Enters a screen state by name, e.g. "app.spis.zakladniudaje" with `{ id }`. */
@@ -14,4 +17,62 @@ export interface LoadingOverlay {
   show(options?: { label?: string; timeoutMs?: number }): Promise<void>;
   /** Takes the overlay down; nothing happens when it is not up. */
   hide(): Promise<void>;
+}
+
+/** A modal popup of the screen layer: a title, a content and a row of buttons. */
+export interface Popup {
+  title: string;
+  /** Markup that may carry formatting only; the screen layer strips everything else before it reaches the page. */
+  messageMarkup: string;
+  buttons: readonly string[];
+  /** With a text, a one-line field holding it follows the message. */
+  inputText?: string;
+}
+
+export interface PopupOutcome {
+  /** The pressed button, counting from 1; 0 when the popup closed without one. */
+  buttonNumber: number;
+  /** The field's text when the button was pressed; empty for a popup without a field. */
+  inputText: string;
+}
+
+/** The screen layer's in-app popups. */
+export interface Popups {
+  /** Shows the popup; pressing a button closes it, and the result comes once it has closed. */
+  show(popup: Popup): Promise<PopupOutcome>;
+}
+
+/** Banners drawn above the app's content along the bottom edge of the screen. */
+export interface ToastBanners {
+  /** Shows the message as plain text, raised above the bottom edge by the given pixels; returns what takes it down. */
+  show(message: string, raisedBy: number): () => void;
+}
+
+/** A dialog's screen template and the controller that building the screen creates. */
+export interface DialogTemplate {
+  template: () => Promise<{ default: Component }>;
+  controller: keyof Controllers;
+}
+
+export interface ModalOptions {
+  backdropClickToClose: boolean;
+  opaqueBackdrop: boolean;
+}
+
+/** One modal dialog of the screen layer, built with its screen and controller. */
+export interface Modal {
+  /** Shows the dialog; resolves once it is on screen. */
+  present(): Promise<void>;
+  /** Hides the dialog; resolves once it has gone. */
+  dismiss(): Promise<void>;
+  /** Calls the listener once the dialog has gone, whatever took it down. */
+  onDismissed(listener: () => void): void;
+  /** Ends the dialog's screen and controller; a second call changes nothing. */
+  destroy(): void;
+}
+
+/** The screen layer's modal dialogs. */
+export interface Modals {
+  /** Builds the dialog's screen, creating its controller, in a modal that is not shown yet. */
+  build(template: DialogTemplate, options: ModalOptions): Promise<Modal>;
 }

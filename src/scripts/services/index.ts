@@ -1,1 +1,4 @@
 export { Preferences } from './preferences';
+export { Utilities } from './utilities';
+export { MockPlatformApis } from './mock-platform-apis';
+export { UiHelper } from './ui-helper';

@@ -1,13 +1,15 @@
 import type { LoadingOverlay } from '../framework/facilities';
 
-/** The loading overlay as a flag, with a count of how often it went up. */
+/** The loading overlay as a flag, with a count of how often it went up and the label it was last asked for. */
 export class FakeLoadingOverlay implements LoadingOverlay {
   isShown = false;
   shows = 0;
+  label: string | undefined;
 
-  async show(): Promise<void> {
+  async show(options?: { label?: string }): Promise<void> {
     this.isShown = true;
     this.shows += 1;
+    this.label = options?.label;
   }
 
   async hide(): Promise<void> {

@@ -1,0 +1,54 @@
+import { nextTick } from 'vue';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { mountDialogScreen } from './dialog-outlet';
+import type { DialogTemplate, Modal, ModalOptions } from './facilities';
+import { defineScreen } from './screen-host';
+import './dialogs.css';
+
+class IonicModal implements Modal {
+  private readonly element: HTMLIonModalElement;
+  private readonly unmount: () => void;
+
+  constructor(element: HTMLIonModalElement, unmount: () => void) {
+    this.element = element;
+    this.unmount = unmount;
+  }
+
+  async present(): Promise<void> {
+    await this.element.present();
+  }
+
+  async dismiss(): Promise<void> {
+    await this.element.dismiss();
+  }
+
+  onDismissed(listener: () => void): void {
+    void this.element.onDidDismiss().then(() => listener());
+  }
+
+  destroy(): void {
+    this.unmount();
+    this.element.remove();
+  }
+}
+
+/** Builds the dialog's screen, and so its controller, into a page that Ionic's modal shows when presented. */
+export async function buildModalDialog({ template, controller }: DialogTemplate, { backdropClickToClose, opaqueBackdrop }: ModalOptions): Promise<Modal> {
+  defineCustomElement();
+  const { default: component } = await template();
+  const page = document.createElement('div');
+  const unmount = mountDialogScreen(page, defineScreen(component, controller));
+  try {
+    await nextTick();
+    const element = await modalController.create({
+      component: page,
+      backdropDismiss: backdropClickToClose,
+      cssClass: opaqueBackdrop ? ['tessaro-dialog', 'tessaro-dialog-opaque'] : ['tessaro-dialog'],
+    });
+    return new IonicModal(element, unmount);
+  } catch (failure) {
+    unmount();
+    throw failure;
+  }
+}

@@ -1,0 +1,72 @@
+import type { ScreenScope } from '../framework/binding-context';
+import { createBindingContext } from '../framework/binding-context';
+import type { DialogTemplate, Modal, ModalOptions, Modals } from '../framework/facilities';
+import { globalTimers } from '../platform/timers';
+
+/** A modal that is shown and hidden at once; a test can also tap its backdrop. */
+export class FakeModal implements Modal {
+  isPresented = false;
+  isDestroyed = false;
+  readonly options: ModalOptions;
+  private readonly scope: ScreenScope;
+  private readonly dismissedListeners: Array<() => void> = [];
+
+  constructor(options: ModalOptions, scope: ScreenScope) {
+    this.options = options;
+    this.scope = scope;
+  }
+
+  async present(): Promise<void> {
+    this.isPresented = true;
+  }
+
+  async dismiss(): Promise<void> {
+    if (!this.isPresented) return;
+    this.isPresented = false;
+    for (const listener of this.dismissedListeners) listener();
+  }
+
+  onDismissed(listener: () => void): void {
+    this.dismissedListeners.push(listener);
+  }
+
+  /** Ends the screen as the screen host does when the dialog's screen is unmounted. */
+  destroy(): void {
+    if (this.isDestroyed) return;
+    this.isDestroyed = true;
+    this.scope.$events.emit('view_unloaded', 'destroy');
+  }
+
+  tapBackdrop(): Promise<void> {
+    return this.options.backdropClickToClose ? this.dismiss() : Promise.resolve();
+  }
+}
+
+/**
+ * Builds dialogs in a later turn, like the screen layer: the test's factory creates the dialog's
+ * controller on a fresh binding context, then the modal is handed back.
+ */
+export class FakeModals implements Modals {
+  readonly built: FakeModal[] = [];
+  private readonly createController: (template: DialogTemplate, scope: ScreenScope) => void;
+
+  constructor(createController: (template: DialogTemplate, scope: ScreenScope) => void) {
+    this.createController = createController;
+  }
+
+  async build(template: DialogTemplate, options: ModalOptions): Promise<Modal> {
+    await new Promise<void>((resolve) => globalTimers.setTimeout(resolve, 0));
+    const scope = createBindingContext(globalTimers);
+    this.createController(template, scope);
+    const modal = new FakeModal(options, scope);
+    this.built.push(modal);
+    return modal;
+  }
+
+  /** The most recently built modal. */
+  get last(): FakeModal {
+    const modal = this.built.at(-1);
+    if (modal === undefined) throw new Error('No dialog has been built.');
+    return modal;
+  }
+}
