@@ -17,8 +17,8 @@ describe('the app registry', () => {
   it('leaves no dependency unresolved once the device stores and navigation are provided', () => {
     const registry = createRegistry(new RecordingConsole());
     const missing = new Set(registry.unresolvedDependencies().map((edge) => edge.split(' -> ')[1]));
-    // These three are provided by start-up once the device and the router exist.
-    for (const provided of ['PlainStore', 'ProtectedStore', 'Navigation']) missing.delete(provided);
+    // These are provided by start-up once the device, the router and the mock switch are known.
+    for (const provided of ['PlainStore', 'ProtectedStore', 'Navigation', 'Http']) missing.delete(provided);
     expect([...missing]).toEqual([]);
   });
 

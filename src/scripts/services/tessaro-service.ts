@@ -11,11 +11,7 @@ import type { HttpClient, HttpResponse } from '../platform/http-client';
 import type { Timers } from '../platform/timers';
 import type { Preferences } from './preferences';
 import { readReply } from './server-replies';
-
-/** The alert of `UiHelper`: resolved when the user closes it, never rejected. */
-interface AlertService {
-  alert(message: string, title?: string, buttonLabel?: string): Promise<void>;
-}
+import type { UiHelper } from './ui-helper';
 
 /** Options of one action call; a call without them shows the server's message and no overlay. */
 export interface GetDataOptions {
@@ -63,7 +59,7 @@ export class TessaroService {
   private interfaceVersion: InterfaceVersion = -1;
 
   private readonly preferences: Preferences;
-  private readonly uiHelper: AlertService;
+  private readonly uiHelper: Pick<UiHelper, 'alert'>;
   private readonly navigation: Pick<Navigation, 'replaceUrl'>;
   private readonly loading: LoadingOverlay;
   private readonly http: HttpClient;
@@ -72,7 +68,7 @@ export class TessaroService {
 
   constructor(
     preferences: Preferences,
-    uiHelper: AlertService,
+    uiHelper: Pick<UiHelper, 'alert'>,
     navigation: Pick<Navigation, 'replaceUrl'>,
     loading: LoadingOverlay,
     http: HttpClient,
