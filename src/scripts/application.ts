@@ -17,6 +17,7 @@ import { CapacitorDevice } from './platform/capacitor-device';
 import type { ConsolePort } from './platform/console';
 import { openDeviceStores } from './platform/device-stores';
 import { openHttpClient } from './platform/device-http-client';
+import { openDeviceServices } from './platform/device-services';
 import { globalTimers } from './platform/timers';
 import { setupRoutes } from './route-config';
 import * as Services from './services';
@@ -41,9 +42,11 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 /** Starts the app: registry, stores, screen states, then the first screen. */
 export async function main(): Promise<void> {
   const registry = createRegistry();
-  const { plainStore, protectedStore } = await openDeviceStores(registry.get('Console'));
+  const [{ plainStore, protectedStore }, { keyboard, appInfo }] = await Promise.all([openDeviceStores(registry.get('Console')), openDeviceServices()]);
   registry.provide('PlainStore', plainStore);
   registry.provide('ProtectedStore', protectedStore);
+  registry.provide('Keyboard', keyboard);
+  registry.provide('AppInfo', appInfo);
 
   const preferences = registry.get('Preferences');
   await preferences.migrateProtectedValues();

@@ -1,10 +1,12 @@
 import type * as ControllerClasses from './controllers';
 import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
+import type { AppInfo } from './platform/app-info';
 import type { ConsolePort } from './platform/console';
 import type { Device } from './platform/device';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
+import type { SoftKeyboard } from './platform/soft-keyboard';
 import type { Timers } from './platform/timers';
 import type * as ServiceClasses from './services';
 
@@ -22,6 +24,8 @@ export interface Facilities {
   ToastBanners: ToastBanners;
   Modals: Modals;
   Device: Device;
+  Keyboard: SoftKeyboard;
+  AppInfo: AppInfo;
 }
 
 type InstancesById<M> = {

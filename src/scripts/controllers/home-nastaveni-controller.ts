@@ -1,13 +1,62 @@
+import type { Navigation } from '../framework/facilities';
+import type { Preferences } from '../services/preferences';
+import type { TessaroService } from '../services/tessaro-service';
+import type { VersionService } from '../services/version-service';
 import { Home } from '../view-models';
 import { BaseController } from './base-controller';
 import type { BindingContext } from './binding-context';
 
+/** The user tab: who is signed in where, the versions, and logging out. */
 export class HomeNastaveniController extends BaseController<Home.NastaveniViewModel> {
   static readonly ID = 'HomeNastaveniController';
+  static readonly dependencies = ['Preferences', 'TessaroService', 'VersionService', 'Navigation'] as const;
 
-  constructor(scope: BindingContext) {
+  private readonly preferences: Preferences;
+  private readonly tessaro: TessaroService;
+  private readonly versions: VersionService;
+  private readonly navigation: Navigation;
+
+  constructor(scope: BindingContext, preferences: Preferences, tessaro: TessaroService, versions: VersionService, navigation: Navigation) {
     super(scope, Home.NastaveniViewModel);
+    this.preferences = preferences;
+    this.tessaro = tessaro;
+    this.versions = versions;
+    this.navigation = navigation;
+    void this.loadSessionInfo();
   }
 
-  reloadData(): void {}
+  /** The "Server" row: the server text, a blank and the server's version in brackets. */
+  get serverText(): string {
+    return `${this.viewModel.ServerName ?? ''} (${this.viewModel.ServerVersion ?? ''})`.trim();
+  }
+
+  async loadSessionInfo(): Promise<void> {
+    let version: string;
+    try {
+      version = await this.versions.getAppVersion();
+    } catch {
+      // Without the version nothing is shown and nothing is asked of the server.
+      return;
+    }
+    const [serverName, serverUrl, userLogin] = await Promise.all([this.preferences.serverName.read(), this.preferences.serverUrl.read(), this.preferences.username.read()]);
+    Object.assign(this.viewModel, { ServerName: serverName, ServerUrl: serverUrl, UserLogin: userLogin, ApplicationVersion: version });
+    this.onBeforeLoading();
+    try {
+      const reply = await this.tessaro.loadSessionInfo();
+      this.viewModel.ServerVersion = reply.verzeServeru;
+      this.viewModel.UserName = reply.jmenoUzivatele;
+      this.onAftterLoading();
+    } catch {
+      // The client has already said what went wrong; the spinner keeps turning until the tab is left.
+    }
+  }
+
+  reloadData(): void {
+    void this.loadSessionInfo();
+  }
+
+  async logout(): Promise<void> {
+    await this.preferences.password.write(undefined);
+    this.navigation.go('app.login');
+  }
 }

@@ -1,11 +1,108 @@
+import { config } from '../config';
+import type { Navigation } from '../framework/facilities';
+import { HOME_PATH } from '../route-config';
+import type { HashUtilities } from '../services/hash-utilities';
+import type { KeyboardService } from '../services/keyboard-service';
+import type { Preferences } from '../services/preferences';
+import { HttpGetException, type TessaroService } from '../services/tessaro-service';
 import { LoginViewModel } from '../view-models';
 import { BaseController } from './base-controller';
 import type { BindingContext } from './binding-context';
 
+const EMPTY_FIELD_MESSAGES = {
+  server: 'Zadejte adresu serveru',
+  username: 'Zadejte přihlašovací jméno',
+  password: 'Zadejte heslo',
+} as const;
+
+/** The message line's text for a failed address lookup. */
+export function lookupFailureMessage(failure: unknown): string {
+  if (!(failure instanceof HttpGetException) || !failure.responded || failure.response === undefined) {
+    return 'Nepodařilo se kontaktovat server. Jste připojeni k internetu?';
+  }
+  const { status, statusText } = failure.response;
+  switch (status) {
+    case -1:
+    case 0:
+      return 'Připojení k serveru není k dispozici.';
+    case 404:
+      return 'Server nebyl nalezen.';
+    case 500:
+      return 'Server není dostupný.';
+    case 200:
+      // Answered, but with nothing that could be an address.
+      return 'Služba vyhledávání serverů nevrátila adresu serveru.';
+    default:
+      return `Chyba vyhledávání serveru: ${status} – ${statusText}`;
+  }
+}
+
+/** The login screen: checks the fields, resolves the server, signs in and keeps the session. */
 export class LoginController extends BaseController<LoginViewModel> {
   static readonly ID = 'LoginController';
+  static readonly dependencies = ['Preferences', 'TessaroService', 'HashUtilities', 'KeyboardService', 'Navigation'] as const;
 
-  constructor(scope: BindingContext) {
+  private readonly preferences: Preferences;
+  private readonly tessaro: TessaroService;
+  private readonly hashes: HashUtilities;
+  private readonly keyboards: KeyboardService;
+  private readonly navigation: Navigation;
+
+  constructor(scope: BindingContext, preferences: Preferences, tessaro: TessaroService, hashes: HashUtilities, keyboards: KeyboardService, navigation: Navigation) {
     super(scope, LoginViewModel);
+    this.preferences = preferences;
+    this.tessaro = tessaro;
+    this.hashes = hashes;
+    this.keyboards = keyboards;
+    this.navigation = navigation;
+    void this.fillFromLastLogin();
+  }
+
+  async login(): Promise<void> {
+    await this.keyboards
+      .getKeyboard()
+      .hide()
+      .catch(() => undefined);
+    const server = (this.viewModel.server ?? '').trim();
+    const username = (this.viewModel.username ?? '').trim();
+    // The password counts exactly as typed: blanks alone are a password.
+    const password = this.viewModel.password ?? '';
+    const empty = !server ? 'server' : !username ? 'username' : !password ? 'password' : undefined;
+    if (empty !== undefined) return this.showMessage(EMPTY_FIELD_MESSAGES[empty]);
+
+    let address: string;
+    try {
+      address = await this.resolveServerAddress(server);
+    } catch (failure) {
+      return this.showMessage(lookupFailureMessage(failure));
+    }
+    const hash = this.hashes.md5(password);
+    const reply = await this.tessaro.login(address, server, username, hash);
+    if (reply.success !== true) return this.showMessage(reply.message ?? 'Přihlášení se nezdařilo.');
+
+    await this.preferences.serverName.write(server);
+    await this.preferences.serverUrl.write(address);
+    await this.preferences.username.write(username);
+    await this.preferences.password.write(hash);
+    await this.preferences.sessionId.write(typeof reply.sessionId === 'string' ? reply.sessionId : undefined);
+    this.navigation.replaceUrl(HOME_PATH);
+  }
+
+  /** Digits name a port on the cloud host, a text without "." a firm abbreviation, anything else an address. */
+  async resolveServerAddress(server: string): Promise<string> {
+    if (/^[0-9]+$/.test(server)) return `${config.cloudHost}:${server}`;
+    if (!server.includes('.')) return this.tessaro.resolveServerAbbrev(server);
+    return server;
+  }
+
+  showMessage(message: string): void {
+    this.viewModel.message = message;
+  }
+
+  private async fillFromLastLogin(): Promise<void> {
+    const [server, username] = await Promise.all([this.preferences.serverName.read(), this.preferences.username.read()]);
+    // Whatever the user typed meanwhile wins.
+    this.viewModel.server ??= server ?? '';
+    this.viewModel.username ??= username ?? '';
   }
 }

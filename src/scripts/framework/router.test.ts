@@ -6,7 +6,10 @@ import { createRegistry } from '../application';
 import { BaseController } from '../controllers/base-controller';
 import { LIFECYCLE_HOOKS } from '../controllers/binding-context';
 import { setupRoutes, type ScreenState } from '../route-config';
+import { noSoftKeyboard } from '../platform/soft-keyboard';
+import { FakeHttpClient } from '../testing/fake-http-client';
 import { FakeStore } from '../testing/fake-store';
+import { RecordingNavigation } from '../testing/recording-navigation';
 import { RecordingConsole } from '../testing/recording-console';
 import { createScreenRouter } from './router';
 import { REGISTRY } from './screen-host';
@@ -24,6 +27,10 @@ async function start(passwordHash?: string): Promise<{ router: Router; created: 
   const registry = createRegistry(new RecordingConsole());
   registry.provide('PlainStore', new FakeStore());
   registry.provide('ProtectedStore', new FakeStore());
+  registry.provide('Keyboard', noSoftKeyboard);
+  registry.provide('AppInfo', { version: async () => '1.0.0' });
+  registry.provide('Http', new FakeHttpClient());
+  registry.provide('Navigation', new RecordingNavigation());
   const created: string[] = [];
   const createController = registry.createController.bind(registry);
   vi.spyOn(registry, 'createController').mockImplementation((id, scope) => {

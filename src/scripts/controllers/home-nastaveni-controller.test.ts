@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { createBindingContext } from '../framework/binding-context';
+import { globalTimers } from '../platform/timers';
+import { Preferences } from '../services/preferences';
+import { TessaroService } from '../services/tessaro-service';
+import { VersionService } from '../services/version-service';
+import { answer, FakeHttpClient, type FakeAnswer } from '../testing/fake-http-client';
+import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
+import { FakeStore } from '../testing/fake-store';
+import { RecordingAlerts } from '../testing/recording-alerts';
+import { RecordingConsole } from '../testing/recording-console';
+import { RecordingNavigation } from '../testing/recording-navigation';
+import { HomeNastaveniController } from './home-nastaveni-controller';
+
+const SIGNED_IN = { plain: { SERVER_NAME: '8080', SERVER_URL: 'localhost:8080', USER_ID: 'novak' }, protected: { PASSWORD: 'hash', SESSION_ID: 'S-1' } };
+
+function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async () => '1.4.0') {
+  const console = new RecordingConsole();
+  const plain = new FakeStore(SIGNED_IN.plain);
+  const protectedStore = new FakeStore(SIGNED_IN.protected);
+  const preferences = new Preferences(plain, protectedStore, console);
+  const http = new FakeHttpClient(() => sessionInfo);
+  const alerts = new RecordingAlerts();
+  const navigation = new RecordingNavigation();
+  const tessaro = new TessaroService(preferences, alerts, navigation, new FakeLoadingOverlay(), http, globalTimers, console);
+  let answerVersion: () => void = () => undefined;
+  const versionAnswered = new Promise<void>((resolve) => (answerVersion = resolve));
+  const versions = new VersionService({ version: () => versionAnswered.then(version) });
+  const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation);
+  return { controller, http, alerts, navigation, plain, protectedStore, answerVersion };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HomeNastaveniController', () => {
+  it('shows nothing and sends nothing until the version has answered, then the stored values, then the server\'s', async () => {
+    const { controller, http, answerVersion } = setup(answer(200, { success: true, verzeServeru: '5.2', jmenoUzivatele: 'Jan Novák' }));
+    await settle();
+    expect(controller.serverText).toBe('()');
+    expect(http.requests).toEqual([]);
+    answerVersion();
+    await settle();
+    expect(controller.viewModel).toEqual({ ServerName: '8080', ServerUrl: 'localhost:8080', UserLogin: 'novak', ApplicationVersion: '1.4.0', ServerVersion: '5.2', UserName: 'Jan Novák' });
+    expect(controller.serverText).toBe('8080 (5.2)');
+    expect(http.body()).toEqual({ serverAbbrev: '8080', username: 'novak', password: 'hash', sessionId: 'S-1' });
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('keeps the spinner and the server\'s fields empty after a refusal, with one alert', async () => {
+    const { controller, alerts, answerVersion } = setup(answer(200, { success: false, message: 'Relace vypršela.' }));
+    answerVersion();
+    await settle();
+    expect(alerts.shown.map((alert) => alert.message)).toEqual(['Relace vypršela.']);
+    expect(controller.viewModel.UserName).toBeUndefined();
+    expect(controller.viewModel.UserLogin).toBe('novak');
+    expect(controller.isLoading).toBe(true);
+  });
+
+  it('fills nothing and asks the server nothing when the version query fails', async () => {
+    const { controller, http, answerVersion } = setup(answer(200, { success: true }), async () => {
+      throw new Error('no app info');
+    });
+    answerVersion();
+    await settle();
+    expect(controller.viewModel).toEqual({});
+    expect(http.requests).toEqual([]);
+  });
+
+  it('logs out by forgetting only the password hash and entering the login screen', async () => {
+    const { controller, plain, protectedStore, navigation } = setup(answer(200, { success: true }));
+    await controller.logout();
+    expect(Object.fromEntries(protectedStore.values)).toEqual({ SESSION_ID: 'S-1' });
+    expect(Object.fromEntries(plain.values)).toEqual(SIGNED_IN.plain);
+    expect(navigation.entered).toEqual([{ state: 'app.login' }]);
+    expect(navigation.replacedUrls).toEqual([]);
+  });
+});

@@ -1,0 +1,163 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import { createBindingContext } from '../framework/binding-context';
+import { HttpGetException, TessaroService } from '../services/tessaro-service';
+import { HashUtilities } from '../services/hash-utilities';
+import { KeyboardService } from '../services/keyboard-service';
+import { Preferences } from '../services/preferences';
+import { globalTimers } from '../platform/timers';
+import { answer, FakeHttpClient, type FakeAnswer, type RecordedRequest } from '../testing/fake-http-client';
+import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
+import { FakeStore } from '../testing/fake-store';
+import { RecordingAlerts } from '../testing/recording-alerts';
+import { RecordingConsole } from '../testing/recording-console';
+import { RecordingNavigation } from '../testing/recording-navigation';
+import { LoginController, lookupFailureMessage } from './login-controller';
+
+const LOOKUP = 'http://localhost:4025/config/client/mobile-v1/address/';
+
+/** A store that also writes down, in one list shared by both stores, which keys were written. */
+class LoggingStore extends FakeStore {
+  constructor(
+    private readonly log: string[],
+    initial: Record<string, string> = {},
+  ) {
+    super(initial);
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    this.log.push(key);
+    await super.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    this.log.push(`-${key}`);
+    await super.remove(key);
+  }
+}
+
+function setup(respond: (request: RecordedRequest) => FakeAnswer = () => answer(200, { success: true, sessionId: 'S-1', interfaceVersion: 1 }), stored: Record<string, string> = {}) {
+  const writes: string[] = [];
+  const plain = new LoggingStore(writes, stored);
+  const protectedStore = new LoggingStore(writes, stored.SESSION_ID === undefined ? {} : { SESSION_ID: stored.SESSION_ID });
+  const console = new RecordingConsole();
+  const preferences = new Preferences(plain, protectedStore, console);
+  const http = new FakeHttpClient(respond);
+  const navigation = new RecordingNavigation();
+  const tessaro = new TessaroService(preferences, new RecordingAlerts(), navigation, new FakeLoadingOverlay(), http, globalTimers, console);
+  const hidden: string[] = [];
+  const keyboard = new KeyboardService({ hide: async () => void hidden.push(`hidden after ${http.requests.length} requests`) });
+  const controller = new LoginController(createBindingContext(globalTimers), preferences, tessaro, new HashUtilities(), keyboard, navigation);
+  return { controller, http, navigation, plain, protectedStore, writes, hidden };
+}
+
+async function fill(controller: LoginController, server: string, username: string, password: string) {
+  await Promise.resolve();
+  Object.assign(controller.viewModel, { server, username, password });
+}
+
+const saltedMd5 = (password: string) => createHash('md5').update(`TessaroDemo1${password}`, 'utf8').digest('hex');
+
+describe('LoginController field checks', () => {
+  it.each([
+    ['', '', '', 'Zadejte adresu serveru'],
+    ['   ', 'novak', 'demo', 'Zadejte adresu serveru'],
+    ['demo', '  ', 'demo', 'Zadejte přihlašovací jméno'],
+    ['demo', 'novak', '', 'Zadejte heslo'],
+  ])('server %j, user %j, password %j: shows %j and sends nothing', async (server, username, password, message) => {
+    const { controller, http } = setup();
+    await fill(controller, server, username, password);
+    await controller.login();
+    expect(controller.viewModel.message).toBe(message);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('sends a password of blanks, hashed as typed, and closes the keyboard first', async () => {
+    const { controller, http, hidden } = setup();
+    await fill(controller, 'praha.example.cz', ' novak ', '   ');
+    await controller.login();
+    expect(hidden).toEqual(['hidden after 0 requests']);
+    expect(http.body()).toEqual({ serverAbbrev: 'praha.example.cz', username: 'novak', password: saltedMd5('   ') });
+  });
+});
+
+describe('LoginController server address', () => {
+  it.each([
+    ['digits: a port on the cloud host', '8080', [], 'https://localhost:8080/tessaroapi/login', 'localhost:8080'],
+    ['an address with a dot and a path', 'praha.example.cz/praxe', [], 'https://praha.example.cz/praxe:14025/tessaroapi/login', 'praha.example.cz/praxe'],
+    ['a firm abbreviation, looked up in lower case', 'Kancelar', [`${LOOKUP}kancelar`], 'https://kancelar.example.cz:14025/tessaroapi/login', 'kancelar.example.cz'],
+    ['a dotless host with scheme and port', 'http://Intranet:8080', [`${LOOKUP}http%3A%2F%2Fintranet%3A8080`], 'https://kancelar.example.cz:14025/tessaroapi/login', 'kancelar.example.cz'],
+  ])('%s', async (_case, server, lookups, loginUrl, storedUrl) => {
+    const { controller, http, plain } = setup((request) => (request.method === 'GET' ? answer(200, 'kancelar.example.cz') : answer(200, { success: true })));
+    await fill(controller, server, 'novak', 'demo');
+    await controller.login();
+    expect(http.requests.filter((request) => request.method === 'GET').map((request) => request.url)).toEqual(lookups);
+    expect(http.requests.at(-1)?.url).toBe(loginUrl);
+    expect(plain.values.get('SERVER_URL')).toBe(storedUrl);
+    expect(plain.values.get('SERVER_NAME')).toBe(server);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', 'timeout', 'Připojení k serveru není k dispozici.'],
+    ['an answer without status', answer(0), 'Připojení k serveru není k dispozici.'],
+    ['404', answer(404, '', 'Not Found'), 'Server nebyl nalezen.'],
+    ['500', answer(500, '', 'Internal Server Error'), 'Server není dostupný.'],
+    ['204', answer(204, '', 'No Content'), 'Chyba vyhledávání serveru: 204 – No Content'],
+    ['403', answer(403, '', 'Forbidden'), 'Chyba vyhledávání serveru: 403 – Forbidden'],
+    ['200 without an address', answer(200, '  '), 'Služba vyhledávání serverů nevrátila adresu serveru.'],
+  ])('a lookup failing with %s shows its text and makes no login', async (_case, lookupAnswer, message) => {
+    vi.useFakeTimers();
+    try {
+      const { controller, http } = setup(() => lookupAnswer);
+      await fill(controller, 'kancelar', 'novak', 'demo');
+      const attempt = controller.login();
+      await vi.runAllTimersAsync();
+      await attempt;
+      expect(controller.viewModel.message).toBe(message);
+      expect(http.requests.map((request) => request.method)).toEqual(['GET']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([undefined, new Error('boom'), { responded: true }])('a lookup failure without a usable report (%s) asks about the connection', (failure) => {
+    expect(lookupFailureMessage(failure)).toBe('Nepodařilo se kontaktovat server. Jste připojeni k internetu?');
+    expect(lookupFailureMessage(new HttpGetException({ status: 404, statusText: '', data: '' }))).toBe('Server nebyl nalezen.');
+  });
+});
+
+describe('LoginController session', () => {
+  it('stores the session in order and opens the home area in place of the login screen', async () => {
+    const { controller, plain, protectedStore, writes, navigation } = setup();
+    await fill(controller, ' praha.example.cz ', 'novak', 'demo');
+    await controller.login();
+    expect(writes).toEqual(['SERVER_NAME', 'SERVER_URL', 'USER_ID', 'PASSWORD', 'SESSION_ID']);
+    expect(Object.fromEntries(plain.values)).toEqual({ SERVER_NAME: 'praha.example.cz', SERVER_URL: 'praha.example.cz', USER_ID: 'novak' });
+    expect(Object.fromEntries(protectedStore.values)).toEqual({ PASSWORD: saltedMd5('demo'), SESSION_ID: 'S-1' });
+    expect(navigation.replacedUrls).toEqual(['/app/home']);
+  });
+
+  it('leaves no session identifier stored when the reply carries none', async () => {
+    const { controller, protectedStore } = setup(() => answer(200, { success: true }), { SESSION_ID: 'old' });
+    await fill(controller, 'praha.example.cz', 'novak', 'demo');
+    await controller.login();
+    expect(protectedStore.values.has('SESSION_ID')).toBe(false);
+    expect(protectedStore.values.has('PASSWORD')).toBe(true);
+  });
+
+  it('shows a refused login in the message line, keeps every field and stores nothing', async () => {
+    const { controller, writes, navigation } = setup(() => answer(401, '', 'Unauthorized'));
+    await fill(controller, 'praha.example.cz', 'novak', 'spatne');
+    await controller.login();
+    expect(controller.viewModel).toMatchObject({ message: 'Zadané uživatelské jméno nebo heslo je neplatné.', server: 'praha.example.cz', username: 'novak', password: 'spatne' });
+    expect(writes).toEqual([]);
+    expect(navigation.replacedUrls).toEqual([]);
+  });
+
+  it('opens with the last server text and user name filled in and an empty password', async () => {
+    const { controller } = setup(undefined, { SERVER_NAME: 'demo', USER_ID: 'novak' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.viewModel).toMatchObject({ server: 'demo', username: 'novak' });
+    expect(controller.viewModel.password).toBeUndefined();
+  });
+});

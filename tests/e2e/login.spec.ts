@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+import packageJson from '../../package.json' with { type: 'json' };
+
+async function logIn(page: Page, server: string, username: string, password: string): Promise<void> {
+  await page.goto('/app/login');
+  await page.getByLabel('Server').fill(server);
+  await page.getByLabel('Uživatelské jméno').fill(username);
+  await page.getByLabel('Heslo').fill(password);
+  await page.getByRole('button', { name: 'Přihlásit' }).click();
+}
+
+const messageLine = (page: Page) => page.getByRole('status');
+
+test.describe('login', () => {
+  test('signs in with the demo credentials and lands on the case files', async ({ page }) => {
+    await logIn(page, 'http://localhost', 'novak', 'demo');
+    await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+    await expect(page.getByRole('tab', { name: 'Spisy' })).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/app\/login$/);
+  });
+
+  test('sends the form with the enter key of the password field', async ({ page }) => {
+    await page.goto('/app/login');
+    await page.getByLabel('Server').fill('demo');
+    await page.getByLabel('Uživatelské jméno').fill('novak');
+    await page.getByLabel('Heslo').fill('demo');
+    await page.getByLabel('Heslo').press('Enter');
+    await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+  });
+
+  test('tells a wrong password and keeps it in its field', async ({ page }) => {
+    await logIn(page, 'http://localhost', 'novak', 'spatne');
+    await expect(messageLine(page)).toHaveText('Zadané uživatelské jméno nebo heslo je neplatné.');
+    await expect(page.getByLabel('Heslo')).toHaveValue('spatne');
+    await expect(page).toHaveURL(/\/app\/login$/);
+  });
+
+  test('tells an unknown firm abbreviation', async ({ page }) => {
+    await logIn(page, 'neznama-kancelar', 'novak', 'demo');
+    await expect(messageLine(page)).toHaveText('Server nebyl nalezen.');
+  });
+
+  test('asks for the first empty field', async ({ page }) => {
+    await logIn(page, '   ', '', '');
+    await expect(messageLine(page)).toHaveText('Zadejte adresu serveru');
+  });
+});
+
+test.describe('user tab', () => {
+  test('shows who is signed in where, and logs out to a prefilled login screen', async ({ page }) => {
+    await logIn(page, 'http://localhost', 'novak', 'demo');
+    await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+    await page.getByRole('tab', { name: 'Uživatel' }).click();
+    await expect(page).toHaveURL(/\/app\/home\/nastaveni$/);
+
+    const row = (label: string) => page.locator('ion-item').filter({ has: page.getByText(label, { exact: true }) });
+    await expect(row('Uživatel')).toContainText('Mgr. Jan Novák');
+    await expect(row('ID')).toContainText('novak');
+    await expect(row('Server')).toContainText('http://localhost (4.12.3 (ukázkový server))');
+    await expect(row('Adresa')).toContainText('http://localhost:4025');
+    await expect(row('Verze')).toContainText(packageJson.version);
+
+    await page.getByRole('button', { name: 'Odhlásit' }).click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect(page.getByLabel('Server')).toHaveValue('http://localhost');
+    await expect(page.getByLabel('Uživatelské jméno')).toHaveValue('novak');
+    await expect(page.getByLabel('Heslo')).toHaveValue('');
+    await page.reload();
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
+  });
+});
+
+test.describe('simulated server inside the app', () => {
+  test('answers the login and an action when the mock switch is on, with the network cut off', async ({ page }) => {
+    await page.goto('/app/login');
+    await page.evaluate(() => localStorage.setItem('ENABLE_MOCK_HTTP_CALLS', 'true'));
+    const apiRequests: string[] = [];
+    await page.route(/\/(tessaroapi|config)\//, (route) => {
+      apiRequests.push(route.request().url());
+      return route.abort();
+    });
+    await logIn(page, 'demo', 'novak', 'demo');
+    await expect(page).toHaveURL(/\/app\/home\/spisy$/, { timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Uživatel' }).click();
+    await expect(page.locator('ion-item').filter({ hasText: 'Uživatel' })).toContainText('Mgr. Jan Novák', { timeout: 15_000 });
+    expect(apiRequests).toEqual([]);
+  });
+});
