@@ -1,4 +1,3 @@
-import { nextTick } from 'vue';
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { mountDialogScreen } from './dialog-outlet';
@@ -40,7 +39,6 @@ export async function buildModalDialog({ template, controller }: DialogTemplate,
   const page = document.createElement('div');
   const unmount = mountDialogScreen(page, defineScreen(component, controller));
   try {
-    await nextTick();
     const element = await modalController.create({
       component: page,
       backdropDismiss: backdropClickToClose,
