@@ -1,4 +1,3 @@
-import { loadingController } from '@ionic/core/components';
 import type { LoadingOverlay } from './facilities';
 
 /** The one blocking overlay, on Ionic's loading element, which loads with the first show. */
@@ -8,7 +7,7 @@ export class IonicLoadingOverlay implements LoadingOverlay {
 
   async show(options: { label?: string; timeoutMs?: number } = {}): Promise<void> {
     if (this.shown !== undefined) return;
-    const shown = this.present(options);
+    const shown = import('./ionic-loading-element').then(({ presentLoading }) => presentLoading(options.label, options.timeoutMs));
     this.shown = shown;
     try {
       const element = await shown;
@@ -29,13 +28,5 @@ export class IonicLoadingOverlay implements LoadingOverlay {
     // Waits for the overlay to be up: Ionic ignores the dismissal of an overlay still on its way in.
     const element = await shown.catch(() => undefined);
     await element?.dismiss();
-  }
-
-  private async present({ label, timeoutMs }: { label?: string; timeoutMs?: number }): Promise<HTMLIonLoadingElement> {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-loading.js');
-    defineCustomElement();
-    const element = await loadingController.create({ message: label, duration: timeoutMs });
-    await element.present();
-    return element;
   }
 }
