@@ -10,7 +10,7 @@ import { RouterNavigation } from './framework/navigation';
 import { initializeIonic } from './framework/ionic-element';
 import { Registry } from './framework/registry';
 import RootPage from './framework/root-page';
-import { createScreenRouter } from './framework/router';
+import { createScreenRouter, preloadScreens } from './framework/router';
 import { REGISTRY } from './framework/screen-host';
 import { DialogNotices } from './models/dialog';
 import { CapacitorDevice } from './platform/capacitor-device';
@@ -19,7 +19,7 @@ import { openDeviceStores } from './platform/device-stores';
 import { openHttpClient } from './platform/device-http-client';
 import { openDeviceServices } from './platform/device-services';
 import { globalTimers } from './platform/timers';
-import { setupRoutes } from './route-config';
+import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
 
 /** Registers every service, filter and controller under its ID. */
@@ -49,6 +49,9 @@ export async function main(): Promise<void> {
   registry.provide('AppInfo', appInfo);
 
   const preferences = registry.get('Preferences');
+  // The first screen's code loads while the protected store answers; a stored user name only guesses which one it is.
+  const signedInBefore = (await preferences.username.read()) !== undefined;
+  preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
   await preferences.migrateProtectedValues();
   registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
   const router = createScreenRouter(setupRoutes(await preferences.password.read()), createWebHistory('/'));

@@ -12,34 +12,37 @@ export interface ScreenState {
   template: () => Promise<{ default: Component }>;
   /** Absent where the screen shares its parent's controller. */
   controller?: keyof Controllers;
-  /** For states never shown alone: the path or the state name (same parameters) that entering it leads to. */
+  /** For states never shown alone: the state name (same parameters) that entering it leads to. */
   redirect?: string;
+  /** The root: entering it alone leads to the start route. */
+  abstract?: true;
 }
 
 export interface ScreenStates {
-  states: ScreenState[];
-  /** Where a URL that names no state leads. */
+  states: readonly ScreenState[];
+  /** Where a URL that names no state, or the root alone, leads. */
   startRoute: string;
 }
 
 export const LOGIN_PATH = '/app/login';
 export const HOME_PATH = '/app/home';
 
+/** Every screen state: where its screen lives, what draws it and which controller drives it. */
+export const SCREEN_STATES: readonly ScreenState[] = [
+  { name: 'app', url: '/app', view: 'default', template: () => import('../templates/app.vue'), controller: 'AppController', abstract: true },
+  { name: 'app.login', url: '/login', view: 'appContent', template: () => import('../templates/settings/login.vue'), controller: 'LoginController' },
+  { name: 'app.home', url: '/home', view: 'appContent', template: () => import('../templates/home.vue'), controller: 'HomeController', redirect: 'app.home.spisy' },
+  { name: 'app.home.spisy', url: '/spisy', view: 'tab-spisy', template: () => import('../templates/home/spisy.vue'), controller: 'HomeSpisyController' },
+  { name: 'app.home.subjekty', url: '/subjekty', view: 'tab-subjekty', template: () => import('../templates/home/subjekty.vue'), controller: 'HomeSubjektyController' },
+  { name: 'app.home.cinnosti', url: '/cinnosti', view: 'tab-cinnosti', template: () => import('../templates/home/cinnosti.vue'), controller: 'HomeCinnostiController' },
+  { name: 'app.home.nastaveni', url: '/nastaveni', view: 'tab-nastaveni', template: () => import('../templates/home/nastaveni.vue'), controller: 'HomeNastaveniController' },
+  { name: 'app.spis', url: '/spis/:id', view: 'appContent', template: () => import('../templates/spis.vue'), controller: 'SpisController', redirect: 'app.spis.zakladniudaje' },
+  { name: 'app.spis.zakladniudaje', url: '/zakladniudaje', view: 'tab-zakladni-udaje', template: () => import('../templates/spis/zakladniudaje.vue') },
+  { name: 'app.spis.dokumenty', url: '/dokumenty', view: 'tab-dokumenty', template: () => import('../templates/spis/dokumenty.vue') },
+  { name: 'app.spis.subjekty', url: '/subjekty', view: 'tab-subjekty', template: () => import('../templates/spis/subjekty.vue') },
+];
+
 /** The table of screen states, and the start route chosen once from the stored password hash. */
 export function setupRoutes(passwordHash: string | undefined): ScreenStates {
-  const startRoute = passwordHash === undefined || passwordHash === '' ? LOGIN_PATH : HOME_PATH;
-  const states: ScreenState[] = [
-    { name: 'app', url: '/app', view: 'default', template: () => import('../templates/app.vue'), controller: 'AppController', redirect: startRoute },
-    { name: 'app.login', url: '/login', view: 'appContent', template: () => import('../templates/settings/login.vue'), controller: 'LoginController' },
-    { name: 'app.home', url: '/home', view: 'appContent', template: () => import('../templates/home.vue'), controller: 'HomeController', redirect: 'app.home.spisy' },
-    { name: 'app.home.spisy', url: '/spisy', view: 'tab-spisy', template: () => import('../templates/home/spisy.vue'), controller: 'HomeSpisyController' },
-    { name: 'app.home.subjekty', url: '/subjekty', view: 'tab-subjekty', template: () => import('../templates/home/subjekty.vue'), controller: 'HomeSubjektyController' },
-    { name: 'app.home.cinnosti', url: '/cinnosti', view: 'tab-cinnosti', template: () => import('../templates/home/cinnosti.vue'), controller: 'HomeCinnostiController' },
-    { name: 'app.home.nastaveni', url: '/nastaveni', view: 'tab-nastaveni', template: () => import('../templates/home/nastaveni.vue'), controller: 'HomeNastaveniController' },
-    { name: 'app.spis', url: '/spis/:id', view: 'appContent', template: () => import('../templates/spis.vue'), controller: 'SpisController', redirect: 'app.spis.zakladniudaje' },
-    { name: 'app.spis.zakladniudaje', url: '/zakladniudaje', view: 'tab-zakladni-udaje', template: () => import('../templates/spis/zakladniudaje.vue') },
-    { name: 'app.spis.dokumenty', url: '/dokumenty', view: 'tab-dokumenty', template: () => import('../templates/spis/dokumenty.vue') },
-    { name: 'app.spis.subjekty', url: '/subjekty', view: 'tab-subjekty', template: () => import('../templates/spis/subjekty.vue') },
-  ];
-  return { states, startRoute };
+  return { states: SCREEN_STATES, startRoute: passwordHash === undefined || passwordHash === '' ? LOGIN_PATH : HOME_PATH };
 }

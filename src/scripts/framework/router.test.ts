@@ -15,7 +15,7 @@ import { createScreenRouter } from './router';
 import { REGISTRY } from './screen-host';
 
 /** Stands in for a state's template: shows the view slots its child states fill. */
-function stubTemplate(state: ScreenState, states: ScreenState[]) {
+function stubTemplate(state: ScreenState, states: readonly ScreenState[]) {
   const children = states.filter((child) => child.name.startsWith(`${state.name}.`) && !child.name.slice(state.name.length + 1).includes('.'));
   const slots = [...new Set(children.map((child) => child.view))];
   return async () => ({ default: defineComponent({ name: state.name, setup: () => () => h('div', { 'data-state': state.name }, slots.map((name) => h(RouterView, { name }))) }) });

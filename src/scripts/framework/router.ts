@@ -7,8 +7,8 @@ function parentName(state: ScreenState): string | undefined {
   return dot < 0 ? undefined : state.name.slice(0, dot);
 }
 
-function toRecord(state: ScreenState, all: ScreenState[]): RouteRecordRaw {
-  const children = all.filter((candidate) => parentName(candidate) === state.name).map((child) => toRecord(child, all));
+function toRecord(state: ScreenState, all: readonly ScreenState[], startRoute: string): RouteRecordRaw {
+  const children = all.filter((candidate) => parentName(candidate) === state.name).map((child) => toRecord(child, all, startRoute));
   const isChild = parentName(state) !== undefined;
   const record = {
     // Child segments are written with a leading "/" like their full paths; the router wants them relative.
@@ -19,16 +19,25 @@ function toRecord(state: ScreenState, all: ScreenState[]): RouteRecordRaw {
     },
     children,
   };
+  if (state.abstract) return { ...record, redirect: startRoute } as RouteRecordRaw;
   const target = state.redirect;
   if (target === undefined) return record as RouteRecordRaw;
-  return { ...record, redirect: target.startsWith('/') ? target : (to) => ({ name: target, params: to.params }) } as RouteRecordRaw;
+  return { ...record, redirect: (to) => ({ name: target, params: to.params }) } as RouteRecordRaw;
 }
 
 /** Builds the router from the table; a URL that names no state leads to the start route. */
 export function createScreenRouter({ states, startRoute }: ScreenStates, history: RouterHistory): Router {
-  const roots = states.filter((state) => parentName(state) === undefined).map((root) => toRecord(root, states));
+  const roots = states.filter((state) => parentName(state) === undefined).map((root) => toRecord(root, states, startRoute));
   return createRouter({
     history,
     routes: [...roots, { path: '/:unknown(.*)*', redirect: startRoute }],
   });
+}
+
+/** Starts fetching the code of these states' screens, so that entering them later waits for nothing. */
+export function preloadScreens(states: readonly ScreenState[], names: readonly string[]): void {
+  for (const state of states) {
+    // A failure is reported when the router loads the screen for real.
+    if (names.includes(state.name)) state.template().catch(() => undefined);
+  }
 }
