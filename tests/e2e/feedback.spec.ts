@@ -1,5 +1,3 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import type { LoadingOverlay } from '../../src/scripts/framework/facilities';
@@ -23,7 +21,12 @@ declare global {
 let devServer: ViteDevServer;
 
 test.beforeAll(async () => {
-  devServer = await createServer({ logLevel: 'error', cacheDir: join(tmpdir(), 'tessaro-e2e-vite'), server: { host: '127.0.0.1', port: 0 } });
+  devServer = await createServer({
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+    // Served as they stand: a dependency found late and bundled then would reload the page in the middle of a test.
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
   await devServer.listen();
 });
 
