@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDialogController } from '../controllers/base-dialog-controller';
 import type { BindingContext } from '../controllers/binding-context';
 import type { Controllers } from '../dependencies';
-import type { DialogTemplate, Modals } from '../framework/facilities';
+import type { DialogTemplate, Modal, Modals } from '../framework/facilities';
 import { DialogNotices } from '../models/dialog';
 import { DialogOptions } from '../models/dialog-options';
 import type { Device, NotificationService } from '../platform/device';
@@ -126,6 +126,8 @@ describe('UiHelper feedback', () => {
 });
 
 describe('UiHelper dialog manager', () => {
+  const fault = new Error('template missing');
+
   beforeEach(() => {
     UiHelper.openDialogIds.length = 0;
     UiHelper.openDialogInstances.clear();
@@ -223,11 +225,16 @@ describe('UiHelper dialog manager', () => {
     expect(modals.last.options).toEqual({ backdropClickToClose: false, opaqueBackdrop: true });
   });
 
-  it('frees the identifier and rejects with the fault when the dialog cannot be built', async () => {
-    const fault = new Error('template missing');
-    const { uiHelper, console } = setup({ modals: { build: () => Promise.reject(fault) } });
+  it.each([
+    ['built', false],
+    ['shown', true],
+  ])('frees the identifier and rejects with the fault when the dialog cannot be %s', async (_stage, builds) => {
+    let removed = false;
+    const modal: Modal = { present: () => Promise.reject(fault), dismiss: async () => {}, onDismissed: () => {}, destroy: () => (removed = true) };
+    const { uiHelper, console } = setup({ modals: { build: () => (builds ? Promise.resolve(modal) : Promise.reject(fault)) } });
     await expect(uiHelper.showDialog(Cinnost)).rejects.toBe(fault);
     expect(UiHelper.openDialogIds).toEqual([]);
-    expect(console.texts('error')).toEqual(['The dialog CINNOST_DIALOG could not be built: Error: template missing']);
+    expect(removed).toBe(builds);
+    expect(console.texts('error')).toEqual(['The dialog CINNOST_DIALOG could not be shown: Error: template missing']);
   });
 });

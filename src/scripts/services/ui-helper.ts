@@ -114,25 +114,27 @@ export class UiHelper {
     // Recorded before the dialog exists, so a second opening during the build is refused.
     UiHelper.openDialogIds.push(dialogId);
     return new Promise((resolve, reject) => {
-      this.modals.build(template, { backdropClickToClose: options.backdropClickToClose, opaqueBackdrop: !options.showBackground }).then(
-        (modal) => {
-          const instance = new ModalDialogInstance(dialogId, options, modal, this.notices);
-          UiHelper.openDialogInstances.set(dialogId, instance);
-          const stopListening = this.notices.on('hidden', (hidden) => {
-            if (hidden.dialogId !== dialogId) return;
-            stopListening();
-            UiHelper.forget(dialogId);
-            resolve(hidden.result);
-          });
-          void instance.show();
-        },
-        (failure: unknown) => {
-          // A screen that cannot be built is a fault of the app; the identifier is freed so the dialog can be opened again.
+      // A dialog that cannot be built or shown is a fault of the app; its identifier is freed so it can be opened again.
+      const fail = (failure: unknown) => {
+        UiHelper.forget(dialogId);
+        this.console.error(`The dialog ${dialogId} could not be shown:`, failure);
+        reject(failure);
+      };
+      this.modals.build(template, { backdropClickToClose: options.backdropClickToClose, opaqueBackdrop: !options.showBackground }).then((modal) => {
+        const instance = new ModalDialogInstance(dialogId, options, modal, this.notices);
+        UiHelper.openDialogInstances.set(dialogId, instance);
+        const stopListening = this.notices.on('hidden', (hidden) => {
+          if (hidden.dialogId !== dialogId) return;
+          stopListening();
           UiHelper.forget(dialogId);
-          this.console.error(`The dialog ${dialogId} could not be built:`, failure);
-          reject(failure);
-        },
-      );
+          resolve(hidden.result);
+        });
+        instance.show().catch((failure: unknown) => {
+          stopListening();
+          instance.remove();
+          fail(failure);
+        });
+      }, fail);
     });
   }
 
