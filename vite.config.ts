@@ -4,13 +4,13 @@ import { readBuildSettings } from './build-settings.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 /**
- * Ionic's element modules, and our Vue wrappers of them, only build classes; registering an element is an
- * explicit call. Marking them free of side effects lets every chunk carry only the elements its screens
- * use, which keeps start-up small.
+ * Ionic's element modules, our Vue wrappers of them, and Ionic's index of re-exports only define things;
+ * registering an element is an explicit call. Marking them free of side effects lets every chunk carry only
+ * the elements its screens use, and keeps Ionic's overlay code out of start-up until the first overlay.
  */
-const IONIC_ELEMENT_MODULE = /[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components|src[\\/]templates[\\/]ionic)[\\/]ion-[a-z-]+\.(js|ts)$/;
+const IONIC_DEFINITIONS = /[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components|src[\\/]templates[\\/]ionic)[\\/](ion-[a-z-]+|index)\.(js|ts)$/;
 export const ionicTreeShaking = {
-  moduleSideEffects: (id: string) => !IONIC_ELEMENT_MODULE.test(id),
+  moduleSideEffects: (id: string) => !IONIC_DEFINITIONS.test(id),
 };
 
 export default defineConfig(() => {
