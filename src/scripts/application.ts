@@ -41,8 +41,10 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 
 /** Starts the app: registry, stores, screen states, then the first screen. */
 export async function main(): Promise<void> {
+  // The stores start opening first: the start route waits for them.
+  const devices = Promise.all([openDeviceStores(globalThis.console), openDeviceServices()]);
   const registry = createRegistry();
-  const [{ plainStore, protectedStore }, { keyboard, appInfo }] = await Promise.all([openDeviceStores(registry.get('Console')), openDeviceServices()]);
+  const [{ plainStore, protectedStore }, { keyboard, appInfo }] = await devices;
   registry.provide('PlainStore', plainStore);
   registry.provide('ProtectedStore', protectedStore);
   registry.provide('Keyboard', keyboard);

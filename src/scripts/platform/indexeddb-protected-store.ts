@@ -23,6 +23,8 @@ export class IndexedDbProtectedStore implements ProtectedStoreAdapter {
   constructor(indexedDb: IDBFactory | undefined = globalThis.indexedDB, subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle) {
     this.indexedDb = indexedDb;
     this.subtle = subtle;
+    // Opened at once: the start route waits for the first read. A failure is reported to that read.
+    if (indexedDb !== undefined) this.open().catch(() => undefined);
   }
 
   async isAvailable(): Promise<boolean> {
