@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/chromium-path.ts';
-
-// The app's login text "http://localhost" reaches the demo server on its default port, so the tests use it too.
-const DEMO_URL = 'http://localhost:4025';
+import { DEMO_ORIGIN, DEMO_PORT } from './tests/e2e/support.ts';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -11,7 +9,7 @@ export default defineConfig({
   workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: DEMO_URL,
+    baseURL: DEMO_ORIGIN,
     locale: 'cs-CZ',
     timezoneId: 'Europe/Prague',
     trace: 'retain-on-failure',
@@ -23,9 +21,9 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node --import tsx demo/server/main.ts',
-    url: `${DEMO_URL}/app/login`,
+    url: `${DEMO_ORIGIN}/app/login`,
     reuseExistingServer: false,
-    env: { TESSARO_DEMO_CONTROL: '1' },
+    env: { TESSARO_DEMO_CONTROL: '1', PORT: String(DEMO_PORT) },
     stdout: 'pipe',
   },
 });

@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import packageJson from '../../package.json' with { type: 'json' };
-
-async function logIn(page: Page, server: string, username: string, password: string): Promise<void> {
-  await page.goto('/app/login');
-  await page.getByLabel('Server').fill(server);
-  await page.getByLabel('Uživatelské jméno').fill(username);
-  await page.getByLabel('Heslo').fill(password);
-  await page.getByRole('button', { name: 'Přihlásit' }).click();
-}
+import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, logIn } from './support';
 
 const messageLine = (page: Page) => page.getByRole('status');
 
 test.describe('login', () => {
   test('signs in with the demo credentials and lands on the case files', async ({ page }) => {
-    await logIn(page, 'http://localhost', 'novak', 'demo');
+    await logIn(page, DEMO_SERVER_TEXT, 'novak', 'demo');
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
     await expect(page.getByRole('tab', { name: 'Spisy' })).toHaveAttribute('aria-selected', 'true');
     await page.goBack();
@@ -30,7 +23,7 @@ test.describe('login', () => {
   });
 
   test('tells a wrong password and keeps it in its field', async ({ page }) => {
-    await logIn(page, 'http://localhost', 'novak', 'spatne');
+    await logIn(page, DEMO_SERVER_TEXT, 'novak', 'spatne');
     await expect(messageLine(page)).toHaveText('Zadané uživatelské jméno nebo heslo je neplatné.');
     await expect(page.getByLabel('Heslo')).toHaveValue('spatne');
     await expect(page).toHaveURL(/\/app\/login$/);
@@ -49,7 +42,7 @@ test.describe('login', () => {
 
 test.describe('user tab', () => {
   test('shows who is signed in where, and logs out to a prefilled login screen', async ({ page }) => {
-    await logIn(page, 'http://localhost', 'novak', 'demo');
+    await logIn(page, DEMO_SERVER_TEXT, 'novak', 'demo');
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
     await page.getByRole('tab', { name: 'Uživatel' }).click();
     await expect(page).toHaveURL(/\/app\/home\/nastaveni$/);
@@ -57,13 +50,13 @@ test.describe('user tab', () => {
     const row = (label: string) => page.locator('ion-item').filter({ has: page.getByText(label, { exact: true }) });
     await expect(row('Uživatel')).toContainText('Mgr. Jan Novák');
     await expect(row('ID')).toContainText('novak');
-    await expect(row('Server')).toContainText('http://localhost (4.12.3 (ukázkový server))');
-    await expect(row('Adresa')).toContainText('http://localhost:4025');
+    await expect(row('Server')).toContainText(`${DEMO_SERVER_TEXT} (4.12.3 (ukázkový server))`);
+    await expect(row('Adresa')).toContainText(DEMO_SERVER_ADDRESS);
     await expect(row('Verze')).toContainText(packageJson.version);
 
     await page.getByRole('button', { name: 'Odhlásit' }).click();
     await expect(page).toHaveURL(/\/app\/login$/);
-    await expect(page.getByLabel('Server')).toHaveValue('http://localhost');
+    await expect(page.getByLabel('Server')).toHaveValue(DEMO_SERVER_TEXT);
     await expect(page.getByLabel('Uživatelské jméno')).toHaveValue('novak');
     await expect(page.getByLabel('Heslo')).toHaveValue('');
     await page.reload();

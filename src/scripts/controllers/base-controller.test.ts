@@ -81,13 +81,16 @@ describe('BaseController', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('keeps spinning after a failed load, also across a retry that succeeds', () => {
+  it('lowers the spinner after a failed load too, and keeps it while another load runs', async () => {
     const controller = new ListController(createBindingContext(globalTimers));
-    controller.onBeforeLoading(); // fails: never lowered
-    controller.onBeforeLoading();
-    controller.onAftterLoading();
+    let finishOther: (value: string) => void = () => undefined;
+    const other = controller.whileLoading(new Promise<string>((resolve) => (finishOther = resolve)));
+    await expect(controller.whileLoading(Promise.reject(new Error('no answer')))).rejects.toThrow('no answer');
     expect(controller.isLoading).toBe(true);
-    expect(controller.loadingCallCounter).toBe(1);
+    finishOther('done');
+    await expect(other).resolves.toBe('done');
+    expect(controller.isLoading).toBe(false);
+    expect(controller.loadingCallCounter).toBe(0);
   });
 
   it('hands the screen lifecycle to its hooks in order', () => {

@@ -38,6 +38,19 @@ export abstract class BaseController<ViewModel extends object = object> {
     }
   }
 
+  /**
+   * Tracks a load the screen waits for: the spinner turns until it has settled, whatever the outcome,
+   * so a failed load never leaves it turning for the rest of the screen's life.
+   */
+  async whileLoading<T>(load: Promise<T>): Promise<T> {
+    this.onBeforeLoading();
+    try {
+      return await load;
+    } finally {
+      this.onAftterLoading();
+    }
+  }
+
   initialize(): void {}
   view_loaded(): void {}
   view_enter(): void {}

@@ -46,14 +46,14 @@ describe('HomeNastaveniController', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('keeps the spinner and the server\'s fields empty after a refusal, with one alert', async () => {
+  it('stops the spinner and keeps the server\'s fields empty after a refusal, with one alert', async () => {
     const { controller, alerts, answerVersion } = setup(answer(200, { success: false, message: 'Relace vypršela.' }));
     answerVersion();
     await settle();
     expect(alerts.shown.map((alert) => alert.message)).toEqual(['Relace vypršela.']);
     expect(controller.viewModel.UserName).toBeUndefined();
     expect(controller.viewModel.UserLogin).toBe('novak');
-    expect(controller.isLoading).toBe(true);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('fills nothing and asks the server nothing when the version query fails', async () => {

@@ -40,14 +40,12 @@ export class HomeNastaveniController extends BaseController<Home.NastaveniViewMo
     }
     const [serverName, serverUrl, userLogin] = await Promise.all([this.preferences.serverName.read(), this.preferences.serverUrl.read(), this.preferences.username.read()]);
     Object.assign(this.viewModel, { ServerName: serverName, ServerUrl: serverUrl, UserLogin: userLogin, ApplicationVersion: version });
-    this.onBeforeLoading();
     try {
-      const reply = await this.tessaro.loadSessionInfo();
+      const reply = await this.whileLoading(this.tessaro.loadSessionInfo());
       this.viewModel.ServerVersion = reply.verzeServeru;
       this.viewModel.UserName = reply.jmenoUzivatele;
-      this.onAftterLoading();
     } catch {
-      // The client has already said what went wrong; the spinner keeps turning until the tab is left.
+      // The client has already said what went wrong.
     }
   }
 

@@ -1,0 +1,27 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The demo server's port; another one lets several checkouts run their browser tests side by side. */
+export const DEMO_PORT = Number(process.env.TESSARO_E2E_PORT ?? 4025);
+export const DEMO_ORIGIN = `http://localhost:${DEMO_PORT}`;
+/**
+ * What a user types to reach the demo server. The dotless "http://localhost" is a firm abbreviation that the
+ * demo lookup answers with the default port; any other port is reached by an address, which needs a dot.
+ */
+export const DEMO_SERVER_TEXT = DEMO_PORT === 4025 ? 'http://localhost' : `http://127.0.0.1:${DEMO_PORT}`;
+/** The server address the app stores after signing in with `DEMO_SERVER_TEXT`. */
+export const DEMO_SERVER_ADDRESS = DEMO_PORT === 4025 ? DEMO_ORIGIN : DEMO_SERVER_TEXT;
+
+/** Fills the login form and sends it. */
+export async function logIn(page: Page, server = DEMO_SERVER_TEXT, username = 'novak', password = 'demo'): Promise<void> {
+  await page.goto('/app/login');
+  await page.getByLabel('Server').fill(server);
+  await page.getByLabel('Uživatelské jméno').fill(username);
+  await page.getByLabel('Heslo').fill(password);
+  await page.getByRole('button', { name: 'Přihlásit' }).click();
+}
+
+/** Signs in as the demo user and waits for the case-file tab. */
+export async function signIn(page: Page): Promise<void> {
+  await logIn(page);
+  await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+}
