@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { expect, test } from './support';
 import type { LoadingOverlay } from '../../src/scripts/framework/facilities';
 import type { UiHelper } from '../../src/scripts/services/ui-helper';
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import packageJson from '../../package.json' with { type: 'json' };
-import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, logIn } from './support';
+import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, logIn, test } from './support';
 
 const messageLine = (page: Page) => page.getByRole('status');
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test.describe('start-up', () => {
   test('opens the login screen when nobody has signed in', async ({ page }) => {

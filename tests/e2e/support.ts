@@ -1,4 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+
+/** Every browser test takes `test` and `expect` from here, so checks that hold on every screen live in one place. */
+export const test = base;
+export { expect };
 
 /** The demo server's port; another one lets several checkouts run their browser tests side by side. */
 export const DEMO_PORT = Number(process.env.TESSARO_E2E_PORT ?? 4025);
