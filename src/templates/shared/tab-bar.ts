@@ -22,7 +22,7 @@ export default defineComponent({
   emits: { select: (key: string) => typeof key === 'string' },
   setup(props, { emit }) {
     return () =>
-      h(IonTabBar, { color: 'dark', selectedTab: props.selected }, () =>
+      h(IonTabBar, { color: 'bar', selectedTab: props.selected }, () =>
         props.tabs.map((tab) =>
           h(IonTabButton, { key: tab.key, tab: tab.key, layout: 'icon-top', onClick: () => emit('select', tab.key) }, () => [
             h(IonIcon, { icon: tab.key === props.selected ? tab.selectedIcon : tab.icon, 'aria-hidden': 'true' }),
