@@ -3,12 +3,15 @@ export interface BuildSettings {
   cloudHost: string;
   passwordSalt: string;
   lookupServiceBase: string;
+  /** Whether Android lets the user take screenshots of the app; blocking them also keeps the app switcher's picture blank. */
+  allowScreenshots: boolean;
 }
 
 export const DEMO_BUILD_SETTINGS: BuildSettings = {
   cloudHost: 'localhost',
   passwordSalt: 'TessaroDemo1',
   lookupServiceBase: 'http://localhost:4025',
+  allowScreenshots: false,
 };
 
 const SALT_LENGTH = 12;
@@ -18,6 +21,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   const cloudHost = env.TESSARO_CLOUD_HOST ?? DEMO_BUILD_SETTINGS.cloudHost;
   const passwordSalt = env.TESSARO_PASSWORD_SALT ?? DEMO_BUILD_SETTINGS.passwordSalt;
   const lookupServiceBase = env.TESSARO_LOOKUP_SERVICE_BASE ?? DEMO_BUILD_SETTINGS.lookupServiceBase;
+  const allowScreenshots = env.TESSARO_ALLOW_SCREENSHOTS ?? String(DEMO_BUILD_SETTINGS.allowScreenshots);
 
   // The salt must match the server's byte for byte, so anything that is not plain ASCII of the fixed length is refused.
   if (!new RegExp(`^[\\x20-\\x7E]{${SALT_LENGTH}}$`).test(passwordSalt)) {
@@ -29,5 +33,8 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
   if (!/^https?:\/\/[^\s/]+$/.test(lookupServiceBase)) {
     throw new Error(`TESSARO_LOOKUP_SERVICE_BASE must be a scheme and host without a trailing "/" (got "${lookupServiceBase}").`);
   }
-  return { cloudHost, passwordSalt, lookupServiceBase };
+  if (allowScreenshots !== 'true' && allowScreenshots !== 'false') {
+    throw new Error(`TESSARO_ALLOW_SCREENSHOTS must be "true" or "false" (got "${allowScreenshots}").`);
+  }
+  return { cloudHost, passwordSalt, lookupServiceBase, allowScreenshots: allowScreenshots === 'true' };
 }

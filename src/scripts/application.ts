@@ -44,17 +44,22 @@ export async function main(): Promise<void> {
   // The stores start opening first: the start route waits for them.
   const devices = Promise.all([openDeviceStores(globalThis.console), openDeviceServices()]);
   const registry = createRegistry();
-  const [{ plainStore, protectedStore }, { keyboard, appInfo }] = await devices;
+  const [{ plainStore, protectedStore }, { keyboard, appInfo, biometrics, appActivity, privacyScreen }] = await devices;
+  privacyScreen.protect().catch((failure: unknown) => globalThis.console.warn('The privacy screen is not available.', failure));
   registry.provide('PlainStore', plainStore);
   registry.provide('ProtectedStore', protectedStore);
   registry.provide('Keyboard', keyboard);
   registry.provide('AppInfo', appInfo);
+  registry.provide('Biometrics', biometrics);
+  registry.provide('AppActivity', appActivity);
 
   const preferences = registry.get('Preferences');
   // The first screen's code loads while the protected store answers; a stored user name only guesses which one it is.
   const signedInBefore = (await preferences.username.read()) !== undefined;
   preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
   await preferences.migrateProtectedValues();
+  // Decided before the first screen is built, so that a locked app never shows client data.
+  await registry.get('AppLockService').start();
   registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
   const router = createScreenRouter(setupRoutes(await preferences.password.read()), createWebHistory('/'));
   registry.provide('Navigation', new RouterNavigation(router));

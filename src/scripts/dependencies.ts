@@ -1,7 +1,9 @@
 import type * as ControllerClasses from './controllers';
 import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
+import type { AppActivity } from './platform/app-activity';
 import type { AppInfo } from './platform/app-info';
+import type { Biometrics } from './platform/biometrics';
 import type { ConsolePort } from './platform/console';
 import type { Device } from './platform/device';
 import type { HttpClient } from './platform/http-client';
@@ -26,6 +28,8 @@ export interface Facilities {
   Device: Device;
   Keyboard: SoftKeyboard;
   AppInfo: AppInfo;
+  Biometrics: Biometrics;
+  AppActivity: AppActivity;
 }
 
 type InstancesById<M> = {

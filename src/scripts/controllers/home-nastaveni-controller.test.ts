@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createBindingContext } from '../framework/binding-context';
 import { globalTimers } from '../platform/timers';
+import { AppLockService } from '../services/app-lock-service';
 import { Preferences } from '../services/preferences';
 import { TessaroService } from '../services/tessaro-service';
 import { VersionService } from '../services/version-service';
+import { FakeAppActivity } from '../testing/fake-app-activity';
+import { FakeBiometrics } from '../testing/fake-biometrics';
 import { answer, FakeHttpClient, type FakeAnswer } from '../testing/fake-http-client';
 import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
 import { FakeStore } from '../testing/fake-store';
@@ -12,7 +15,7 @@ import { RecordingConsole } from '../testing/recording-console';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { HomeNastaveniController } from './home-nastaveni-controller';
 
-const SIGNED_IN = { plain: { SERVER_NAME: '8080', SERVER_URL: 'localhost:8080', USER_ID: 'novak' }, protected: { PASSWORD: 'hash', SESSION_ID: 'S-1' } };
+const SIGNED_IN = { plain: { SERVER_NAME: '8080', SERVER_URL: 'localhost:8080', USER_ID: 'novak' }, protected: { PASSWORD: 'hash', SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'true' } };
 
 function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async () => '1.4.0') {
   const console = new RecordingConsole();
@@ -26,7 +29,8 @@ function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async (
   let answerVersion: () => void = () => undefined;
   const versionAnswered = new Promise<void>((resolve) => (answerVersion = resolve));
   const versions = new VersionService({ version: () => versionAnswered.then(version) });
-  const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation);
+  const appLock = new AppLockService(preferences, new FakeBiometrics(), new FakeAppActivity());
+  const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation, appLock);
   return { controller, http, alerts, navigation, plain, protectedStore, answerVersion };
 }
 
@@ -66,10 +70,10 @@ describe('HomeNastaveniController', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('logs out by forgetting only the password hash and entering the login screen', async () => {
+  it('logs out by forgetting the password hash, turning the biometric unlock off, and entering the login screen', async () => {
     const { controller, plain, protectedStore, navigation } = setup(answer(200, { success: true }));
     await controller.logout();
-    expect(Object.fromEntries(protectedStore.values)).toEqual({ SESSION_ID: 'S-1' });
+    expect(Object.fromEntries(protectedStore.values)).toEqual({ SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'false' });
     expect(Object.fromEntries(plain.values)).toEqual(SIGNED_IN.plain);
     expect(navigation.entered).toEqual([{ state: 'app.login' }]);
     expect(navigation.replacedUrls).toEqual([]);

@@ -1,4 +1,5 @@
 import type { Navigation } from '../framework/facilities';
+import type { AppLockService } from '../services/app-lock-service';
 import type { Preferences } from '../services/preferences';
 import type { TessaroService } from '../services/tessaro-service';
 import type { VersionService } from '../services/version-service';
@@ -9,19 +10,21 @@ import type { BindingContext } from './binding-context';
 /** The user tab: who is signed in where, the versions, and logging out. */
 export class HomeNastaveniController extends BaseController<Home.NastaveniViewModel> {
   static readonly ID = 'HomeNastaveniController';
-  static readonly dependencies = ['Preferences', 'TessaroService', 'VersionService', 'Navigation'] as const;
+  static readonly dependencies = ['Preferences', 'TessaroService', 'VersionService', 'Navigation', 'AppLockService'] as const;
 
   private readonly preferences: Preferences;
   private readonly tessaro: TessaroService;
   private readonly versions: VersionService;
   private readonly navigation: Navigation;
+  private readonly appLock: AppLockService;
 
-  constructor(scope: BindingContext, preferences: Preferences, tessaro: TessaroService, versions: VersionService, navigation: Navigation) {
+  constructor(scope: BindingContext, preferences: Preferences, tessaro: TessaroService, versions: VersionService, navigation: Navigation, appLock: AppLockService) {
     super(scope, Home.NastaveniViewModel);
     this.preferences = preferences;
     this.tessaro = tessaro;
     this.versions = versions;
     this.navigation = navigation;
+    this.appLock = appLock;
     void this.loadSessionInfo();
   }
 
@@ -53,8 +56,9 @@ export class HomeNastaveniController extends BaseController<Home.NastaveniViewMo
     void this.loadSessionInfo();
   }
 
+  /** Forgets the password hash, and with it the biometric unlock, and enters the login screen. */
   async logout(): Promise<void> {
-    await this.preferences.password.write(undefined);
+    await this.appLock.logOut();
     this.navigation.go('app.login');
   }
 }

@@ -8,3 +8,5 @@ export { HomeSubjektyController } from './home-subjekty-controller';
 export { HomeCinnostiController } from './home-cinnosti-controller';
 export { HomeNastaveniController } from './home-nastaveni-controller';
 export { SpisController } from './spis-controller';
+export { LockController } from './lock-controller';
+export { BiometricUnlockController } from './biometric-unlock-controller';

@@ -6,3 +6,4 @@ export { HashUtilities } from './hash-utilities';
 export { KeyboardService } from './keyboard-service';
 export { VersionService } from './version-service';
 export { TessaroService } from './tessaro-service';
+export { AppLockService } from './app-lock-service';

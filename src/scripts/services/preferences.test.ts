@@ -68,6 +68,15 @@ describe('Preferences', () => {
     expect(await setup().preferences.enableMockHttpCalls.read()).toBe(false);
   });
 
+  it('keeps the biometric unlock switch in the protected store, off until switched on', async () => {
+    const { plain, protectedStore, preferences } = setup();
+    expect(await preferences.biometricUnlock.read()).toBe(false);
+    await preferences.biometricUnlock.write(true);
+    expect(await preferences.biometricUnlock.read()).toBe(true);
+    expect(plain.values.size).toBe(0);
+    expect(Object.fromEntries(protectedStore.values)).toEqual({ BIOMETRIC_UNLOCK: 'true' });
+  });
+
   it('keeps the password hash and session identifier out of the plain store', async () => {
     const { plain, protectedStore, preferences } = setup();
     await preferences.password.write('a1b2');

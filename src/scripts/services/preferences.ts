@@ -37,6 +37,7 @@ export class Preferences {
   static readonly SUBJEKTY_LOCAL_STORAGE = 'SUBJEKTY_LOCAL_STORAGE';
   static readonly LAST_PAUSED_AT = 'LAST_PAUSED_AT';
   static readonly ENABLE_MOCK_HTTP_CALLS = 'ENABLE_MOCK_HTTP_CALLS';
+  static readonly BIOMETRIC_UNLOCK = 'BIOMETRIC_UNLOCK';
 
   /** Keys that older versions kept in the plain store and that now belong in the protected one. */
   private static readonly PROTECTED_KEYS = [Preferences.PASSWORD, Preferences.SESSION_ID] as const;
@@ -50,6 +51,8 @@ export class Preferences {
   readonly subjekty: Accessor<Subjekt[] | undefined>;
   readonly lastPausedAt: Accessor<Date | undefined>;
   readonly enableMockHttpCalls: Accessor<boolean>;
+  /** The switch "Odemykat otiskem prstu / obličejem"; protected, so that no plain file can turn the lock off. */
+  readonly biometricUnlock: Accessor<boolean>;
 
   private readonly plain: KeyValueStore;
   private readonly protectedStore: KeyValueStore;
@@ -74,14 +77,8 @@ export class Preferences {
       },
       print: localDateTimeWithOffset,
     });
-    const mockSwitch = this.accessor(plain, Preferences.ENABLE_MOCK_HTTP_CALLS, {
-      parse: (text) => text === 'true',
-      print: (enabled: boolean) => String(enabled),
-    });
-    this.enableMockHttpCalls = {
-      read: async () => (await mockSwitch.read()) ?? false,
-      write: mockSwitch.write,
-    };
+    this.enableMockHttpCalls = this.flag(plain, Preferences.ENABLE_MOCK_HTTP_CALLS);
+    this.biometricUnlock = this.flag(protectedStore, Preferences.BIOMETRIC_UNLOCK);
   }
 
   /** Moves a password hash or session identifier that an earlier version left in the plain store. */
@@ -102,6 +99,12 @@ export class Preferences {
 
   private text(store: KeyValueStore, key: string): Accessor<string | undefined> {
     return this.accessor(store, key, { parse: (text) => text, print: (text: string) => text });
+  }
+
+  /** "true" or "false"; any other text, and an absent key, reads as false. */
+  private flag(store: KeyValueStore, key: string): Accessor<boolean> {
+    const stored = this.accessor(store, key, { parse: (text) => text === 'true', print: (enabled: boolean) => String(enabled) });
+    return { read: async () => (await stored.read()) ?? false, write: stored.write };
   }
 
   private list<T>(key: string): Accessor<T[] | undefined> {

@@ -16,4 +16,5 @@ export { IonSpinner } from './ion-spinner';
 export { IonTabBar } from './ion-tab-bar';
 export { IonTabButton } from './ion-tab-button';
 export { IonTitle } from './ion-title';
+export { IonToggle } from './ion-toggle';
 export { IonToolbar } from './ion-toolbar';

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { createBindingContext } from '../framework/binding-context';
+import { globalTimers } from '../platform/timers';
+import { AppLockService } from '../services/app-lock-service';
+import { Preferences } from '../services/preferences';
+import { FakeAppActivity } from '../testing/fake-app-activity';
+import { FakeBiometrics } from '../testing/fake-biometrics';
+import { FakeStore } from '../testing/fake-store';
+import { RecordingConsole } from '../testing/recording-console';
+import { RecordingNavigation } from '../testing/recording-navigation';
+import { LockController } from './lock-controller';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setup(stored: Record<string, string> = { PASSWORD: 'hash', BIOMETRIC_UNLOCK: 'true' }) {
+  const protectedStore = new FakeStore(stored);
+  const plain = new FakeStore();
+  const biometrics = new FakeBiometrics();
+  const activity = new FakeAppActivity();
+  const appLock = new AppLockService(new Preferences(plain, protectedStore, new RecordingConsole()), biometrics, activity);
+  await appLock.start();
+  const navigation = new RecordingNavigation();
+  const controller = new LockController(createBindingContext(globalTimers), appLock, navigation);
+  return { controller, appLock, biometrics, activity, navigation, protectedStore };
+}
+
+describe('LockController', () => {
+  it('asks for the fingerprint or face as soon as the app starts locked, and tells why a failed try did not unlock', async () => {
+    const { controller, biometrics } = await setup();
+    expect(controller.viewModel).toMatchObject({ state: 'locked', asking: true });
+    expect(biometrics.asked).toEqual(['Odemknutí aplikace Tessaro']);
+    biometrics.answer('failed');
+    await settle();
+    expect(controller.viewModel).toEqual({ state: 'locked', asking: false, message: 'Otisk prstu ani obličej nebyl rozpoznán.' });
+  });
+
+  it.each([
+    ['cancelled', ''],
+    ['lockedOut', 'Příliš mnoho neúspěšných pokusů. Zkuste to později, nebo se odhlaste.'],
+    ['unavailable', 'Otisk prstu ani obličej teď zařízení ověřit nemůže.'],
+  ] as const)('stays locked after a %s prompt with the message %j', async (outcome, message) => {
+    const { controller, biometrics } = await setup();
+    biometrics.answer(outcome);
+    await settle();
+    expect(controller.viewModel).toEqual({ state: 'locked', asking: false, message });
+  });
+
+  it('opens on "Odemknout" once recognised, and a second tap while the prompt is up asks nothing more', async () => {
+    const { controller, biometrics } = await setup();
+    biometrics.answer('cancelled');
+    await settle();
+    void controller.unlock();
+    void controller.unlock();
+    expect(biometrics.asked).toHaveLength(2);
+    biometrics.answer('recognised');
+    await settle();
+    expect(controller.viewModel).toMatchObject({ state: 'open', asking: false, message: '' });
+  });
+
+  it('asks again by itself when a return from the background locks the app', async () => {
+    const { controller, biometrics, activity } = await setup();
+    biometrics.answer('recognised');
+    await settle();
+    activity.pause();
+    expect(controller.viewModel.state).toBe('covered');
+    activity.resume();
+    await settle();
+    expect(controller.viewModel).toMatchObject({ state: 'locked', asking: true });
+    expect(biometrics.asked).toHaveLength(2);
+  });
+
+  it('logs out to the login screen with the switch off, and lifts the lock only once the login screen is there', async () => {
+    const { controller, biometrics, navigation, protectedStore } = await setup();
+    biometrics.answer('failed');
+    await settle();
+    await controller.logout();
+    expect(navigation.entered).toEqual([{ state: 'app.login' }]);
+    expect(Object.fromEntries(protectedStore.values)).toEqual({ BIOMETRIC_UNLOCK: 'false' });
+    expect(controller.viewModel.state).toBe('locked');
+    controller.loginShown();
+    expect(controller.viewModel).toMatchObject({ state: 'open', message: '' });
+  });
+
+  it('shows nothing and asks nothing when the app starts unlocked', async () => {
+    const { controller, biometrics } = await setup({ PASSWORD: 'hash' });
+    expect(controller.viewModel.state).toBe('open');
+    expect(biometrics.asked).toEqual([]);
+  });
+});
