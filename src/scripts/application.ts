@@ -18,6 +18,7 @@ import type { ConsolePort } from './platform/console';
 import { openDeviceStores } from './platform/device-stores';
 import { openHttpClient } from './platform/device-http-client';
 import { openDeviceServices } from './platform/device-services';
+import { LinkSystemHandler } from './platform/link-system-handler';
 import { globalTimers } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
@@ -36,6 +37,7 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
   registry.provide('ToastBanners', new DomToastBanners());
   registry.provide('Modals', new IonicModals());
   registry.provide('Device', new CapacitorDevice());
+  registry.provide('SystemHandler', new LinkSystemHandler());
   return registry;
 }
 

@@ -9,6 +9,7 @@ import type { Device } from './platform/device';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { SoftKeyboard } from './platform/soft-keyboard';
+import type { SystemHandler } from './platform/system-handler';
 import type { Timers } from './platform/timers';
 import type * as ServiceClasses from './services';
 
@@ -28,8 +29,12 @@ export interface Facilities {
   Device: Device;
   Keyboard: SoftKeyboard;
   AppInfo: AppInfo;
+<<<<<<< HEAD
   Biometrics: Biometrics;
   AppActivity: AppActivity;
+=======
+  SystemHandler: SystemHandler;
+>>>>>>> main
 }
 
 type InstancesById<M> = {
