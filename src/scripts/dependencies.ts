@@ -29,12 +29,9 @@ export interface Facilities {
   Device: Device;
   Keyboard: SoftKeyboard;
   AppInfo: AppInfo;
-<<<<<<< HEAD
+  SystemHandler: SystemHandler;
   Biometrics: Biometrics;
   AppActivity: AppActivity;
-=======
-  SystemHandler: SystemHandler;
->>>>>>> main
 }
 
 type InstancesById<M> = {
