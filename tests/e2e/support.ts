@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { createServer } from 'vite';
 
 /** Every browser test takes `test` and `expect` from here, so checks that hold on every screen live in one place. */
 export const test = base;
@@ -15,9 +16,14 @@ export const DEMO_SERVER_TEXT = DEMO_PORT === 4025 ? 'http://localhost' : `http:
 /** The server address the app stores after signing in with `DEMO_SERVER_TEXT`. */
 export const DEMO_SERVER_ADDRESS = DEMO_PORT === 4025 ? DEMO_ORIGIN : DEMO_SERVER_TEXT;
 
-/** Fills the login form and sends it. */
+/** Opens the login screen, fills the form and sends it. */
 export async function logIn(page: Page, server = DEMO_SERVER_TEXT, username = 'novak', password = 'demo'): Promise<void> {
   await page.goto('/app/login');
+  await submitLogin(page, server, username, password);
+}
+
+/** Fills the login form on the screen shown and sends it. */
+export async function submitLogin(page: Page, server = DEMO_SERVER_TEXT, username = 'novak', password = 'demo'): Promise<void> {
   await page.getByLabel('Server').fill(server);
   await page.getByLabel('Uživatelské jméno').fill(username);
   await page.getByLabel('Heslo').fill(password);
@@ -28,4 +34,21 @@ export async function logIn(page: Page, server = DEMO_SERVER_TEXT, username = 'n
 export async function signIn(page: Page): Promise<void> {
   await logIn(page);
   await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+}
+
+/**
+ * Vite's dev server over this checkout: it serves the app module by module, so a test can reach the app's
+ * own modules, or stand in for one, where the built app exposes nothing.
+ */
+export async function startDevServer(): Promise<{ origin: string; close(): Promise<void> }> {
+  const server = await createServer({
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+    // Served as they stand: a dependency found late and bundled then would reload the page in the middle of a test.
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await server.listen();
+  const origin = server.resolvedUrls?.local[0];
+  if (origin === undefined) throw new Error('The dev server has no address.');
+  return { origin, close: () => server.close() };
 }
