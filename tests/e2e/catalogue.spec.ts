@@ -90,8 +90,8 @@ const HOSTILE = {
 };
 
 test.describe('server texts holding markup', () => {
-  test('run nothing in plain overview rows nor in rich search rows', async ({ page }) => {
-    const hostile: Spis = { id_Spis: 1, spisovaZnacka: '1/2025', predmet: `Zkouška ${HOSTILE.image}`, hlavniKlient: `Zkouška ${HOSTILE.script}`, protistrana: HOSTILE.link, jeOblibeny: true };
+  test('run nothing in plain overview rows nor in rich search rows, which keep the formatting', async ({ page }) => {
+    const hostile: Spis = { id_Spis: 1, spisovaZnacka: '1/2025', predmet: `Zkouška <b>tučně</b> &amp; ${HOSTILE.image}`, hlavniKlient: `Zkouška ${HOSTILE.script}`, protistrana: HOSTILE.link, jeOblibeny: true };
     await changeReply(page, 'LoadDuleziteSpisy', (reply) => {
       reply.oblibeneSpisy = [hostile];
       reply.posledniSpisy = [];
@@ -106,7 +106,8 @@ test.describe('server texts holding markup', () => {
     await expect(page.getByText('Hledání: zkouška')).toBeVisible();
     const row = rows(page).first();
     await expect(row.locator('mark')).toHaveText(['Zkouška', 'Zkouška']);
-    await expect(row).toContainText('Obraz');
+    await expect(row).toContainText('Zkouška tučně & Obraz');
+    await expect(row.locator('b')).toHaveText('tučně');
     await expect(row).toContainText('vs. Odkaz');
     await expect(row.locator('img, script, a')).toHaveCount(0);
     await row.getByText('Odkaz').click();

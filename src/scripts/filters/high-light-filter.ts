@@ -1,6 +1,8 @@
 /**
  * A tag (with quoted attribute values, which may hold ">"), a comment or declaration, or a character reference
- * of a server text. These are never searched and never split: a mark goes only around text between them.
+ * of a server text. These are never searched and never split: a mark goes only around text between them, so
+ * the marks never change what the sanitised markup shows, and an occurrence that one of them interrupts is
+ * not marked.
  */
 const MARKUP = /<[a-zA-Z/!?](?:"[^"]*"|'[^']*'|[^"'>])*>?|&(?:#\d+|#[xX][\da-fA-F]+|[a-zA-Z][\da-zA-Z]*);/g;
 
