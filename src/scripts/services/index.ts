@@ -8,3 +8,4 @@ export { VersionService } from './version-service';
 export { TessaroService } from './tessaro-service';
 export { PhoneService } from './phone-service';
 export { MailService } from './mail-service';
+export { FileUtilities } from './file-utilities';
