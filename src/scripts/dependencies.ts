@@ -1,4 +1,5 @@
 import type * as ControllerClasses from './controllers';
+import type * as FilterClasses from './filters';
 import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
 import type { AppActivity } from './platform/app-activity';
@@ -6,6 +7,7 @@ import type { AppInfo } from './platform/app-info';
 import type { Biometrics } from './platform/biometrics';
 import type { ConsolePort } from './platform/console';
 import type { Device } from './platform/device';
+import type { DocumentViewer } from './platform/document-viewer';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { SoftKeyboard } from './platform/soft-keyboard';
@@ -30,6 +32,7 @@ export interface Facilities {
   Keyboard: SoftKeyboard;
   AppInfo: AppInfo;
   SystemHandler: SystemHandler;
+  DocumentViewer: DocumentViewer;
   Biometrics: Biometrics;
   AppActivity: AppActivity;
 }
@@ -40,7 +43,10 @@ type InstancesById<M> = {
 
 export type Services = InstancesById<typeof ServiceClasses>;
 export type Controllers = InstancesById<typeof ControllerClasses>;
-export type Filters = Record<never, never>;
+/** Each filter is its class's static `filter` operation. */
+export type Filters = {
+  [K in keyof typeof FilterClasses as (typeof FilterClasses)[K] extends { readonly ID: infer I extends string } ? I : never]: (typeof FilterClasses)[K]['filter'];
+};
 
 export type Dependencies = Facilities & Services;
 export type DependencyId = keyof Dependencies;
