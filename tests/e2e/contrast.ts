@@ -13,8 +13,11 @@ export function contrastOf(text: Locator): Promise<number> {
       return [r, g, b, colour.startsWith('rgba') ? a : 1];
     };
     const over = ([r, g, b, a]: Rgba, [br, bg, bb]: Rgba): Rgba => [r * a + br * (1 - a), g * a + bg * (1 - a), b * a + bb * (1 - a), 1];
-    const luminance = ([r, g, b]: Rgba) =>
-      [r, g, b].map((channel) => channel / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+    const linear = (channel: number) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = ([r, g, b]: Rgba) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 
     const layers: Rgba[] = [];
     /** Adds the element's background; true once nothing behind it can show through. */
@@ -38,7 +41,7 @@ export function contrastOf(text: Locator): Promise<number> {
     const behind = layers.reduceRight<Rgba>((below, layer) => over(layer, below), [255, 255, 255, 1]);
     const style = getComputedStyle(element);
     const foreground = over(parse(style.color), behind);
-    const [light, dark] = [luminance(foreground), luminance(behind)].sort((x, y) => y - x);
-    return (light + 0.05) / (dark + 0.05);
+    const [text, background] = [luminance(foreground), luminance(behind)];
+    return (Math.max(text, background) + 0.05) / (Math.min(text, background) + 0.05);
   });
 }
