@@ -1,13 +1,32 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { FirmServer } from '../../demo';
 import { expectNoSeriousViolations } from './axe';
 import { contrastOf } from './contrast';
-import { expect, logIn, signIn, test } from './support';
+import { DEMO_ORIGIN, expect, logIn, signIn, test } from './support';
+
+/** The firm the demo server makes with its defaults, to know what its case files hold. */
+const firm = new FirmServer().data;
+const showcase = firm.spisAt(firm.showcaseIndex);
+
+const rows = (page: Page) => page.locator('ion-item');
+const note = (page: Page) => page.locator('.list-note');
+
+/** Types a search and waits for its rows. */
+async function search(page: Page, placeholder: string, text: string): Promise<void> {
+  await page.getByPlaceholder(placeholder).fill(text);
+  await expect(page.getByText(`Hledání: ${text}`)).toBeVisible();
+  await expect(page.getByText('Vyhledávám…')).toBeHidden();
+}
 
 /** Every text the screens colour themselves keeps a contrast of at least 4.5:1, in either scheme. */
 async function expectReadable(texts: Record<string, Locator>): Promise<void> {
   const ratios = Object.fromEntries(await Promise.all(Object.entries(texts).map(async ([name, text]) => [name, await contrastOf(text.first())] as const)));
   for (const [name, ratio] of Object.entries(ratios)) expect(ratio, `contrast of ${name}`).toBeGreaterThanOrEqual(4.5);
 }
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
+});
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility, ${colorScheme}`, () => {
@@ -35,6 +54,50 @@ for (const colorScheme of ['light', 'dark'] as const) {
         'the selected tab': page.locator('ion-tab-button', { hasText: 'Uživatel' }).locator('ion-label'),
         'a value': userRow.locator('ion-note'),
       });
+    });
+
+    test('the case-file tab: the overview, a search with its marks, and nothing found', async ({ page }) => {
+      await signIn(page);
+      await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await expectReadable({ 'a divider': page.locator('ion-item-divider').first(), 'a second line': rows(page).first().locator('p') });
+
+      await search(page, 'Hledat spis...', 'dědické');
+      const mark = rows(page).first().locator('mark').first();
+      await expect(mark).toHaveText('Dědické');
+      await expectNoSeriousViolations(page);
+      await expectReadable({ 'the highlight mark': mark });
+      // A screen reader hears where the match begins and ends; the colour is not the only sign.
+      expect(await mark.evaluate((element) => [getComputedStyle(element, '::before').content, getComputedStyle(element, '::after').content])).toEqual(['" [shoda] "', '" [konec shody] "']);
+
+      await search(page, 'Hledat spis...', 'qxqxq');
+      await expect(note(page)).toHaveText('Žádné spisy nebyly nalezeny.');
+      await expectNoSeriousViolations(page);
+      await expectReadable({ 'the list note': note(page) });
+    });
+
+    test('the subject tab: the overview and a search', async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Subjekty' }).click();
+      await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await search(page, 'Hledat subjekt...', 's.r.o.');
+      await expect(rows(page).first().locator('mark').first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+
+    test('the case-file detail: basic data, parties, and documents with a folder open', async ({ page }) => {
+      await signIn(page);
+      await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
+      await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await page.getByRole('tab', { name: 'Subjekty' }).click();
+      await expect(page.locator('ion-item-divider').first()).toHaveText('Klient');
+      await expectNoSeriousViolations(page);
+      await page.getByRole('tab', { name: 'Dokumenty' }).click();
+      const archive = page.locator('ion-item.dokument-row').filter({ hasText: 'Archiv' }).first();
+      await archive.click();
+      await expectNoSeriousViolations(page);
     });
   });
 }

@@ -85,8 +85,10 @@ test.describe('document tree', () => {
     await folderRow(page, 'Archiv').click();
     await expect(invoice).toBeVisible();
 
-    // Indented by depth: the invoice sits at depth 4, which keeps the indentation of depth 3.
-    const textStart = async (name: string) => (await page.getByText(name, { exact: true }).first().boundingBox())?.x;
+    // Indented by depth: the invoice sits at depth 4, which keeps the indentation of depth 3. Measured from the
+    // list's left edge, which a tablet's readable width moves in from the screen's.
+    const listStart = (await page.locator('ion-list').first().boundingBox())?.x ?? 0;
+    const textStart = async (name: string) => ((await page.getByText(name, { exact: true }).first().boundingBox())?.x ?? 0) - listStart;
     expect([await textStart('2023'), await textStart('Leden'), await textStart('Faktury'), await textStart('Faktura 2023-118')]).toEqual([70, 90, 110, 110]);
   });
 
@@ -96,13 +98,13 @@ test.describe('document tree', () => {
     await expect(empty).toHaveCSS('opacity', '0.5');
     await empty.click();
     await expect(empty).not.toHaveAttribute('aria-expanded');
-    await expect(page.getByRole('group', { name: 'Rozhodnutí' })).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Rozhodnutí' })).toHaveCount(0);
 
     const withoutNodes = folderRow(page, 'Korespondence');
     await expect(withoutNodes).toHaveCSS('opacity', '1');
     await withoutNodes.click();
     await expect(withoutNodes).toHaveAttribute('aria-expanded', 'true');
-    await expect(page.getByRole('group', { name: 'Korespondence' })).toBeEmpty();
+    await expect(page.getByRole('list', { name: 'Korespondence' })).toBeEmpty();
   });
 
   test('names files by their kind, and shows every folder closed again after a refresh', async ({ page }) => {
@@ -123,11 +125,11 @@ test.describe('document tree', () => {
     const firstInner = first.nodes?.[0] as DokumentNode;
     await openSpis(page, large.id_Spis, 'dokumenty');
     await folderRow(page, first.nazev ?? '').click();
-    await page.getByRole('group', { name: first.nazev }).getByText(firstInner.nazev ?? '', { exact: true }).click();
-    const inner = page.getByRole('group', { name: firstInner.nazev });
+    await page.getByRole('list', { name: first.nazev }).getByText(firstInner.nazev ?? '', { exact: true }).click();
+    const inner = page.getByRole('list', { name: firstInner.nazev });
     await expect(inner.locator('ion-item')).toHaveCount(firstInner.nodes?.length ?? 0);
     await folderRow(page, second.nazev ?? '').click();
-    await expect(page.getByRole('group', { name: second.nazev }).locator(':scope > ion-item')).toHaveCount(second.nodes?.length ?? 0);
+    await expect(page.getByRole('list', { name: second.nazev }).locator(':scope > ion-item')).toHaveCount(second.nodes?.length ?? 0);
     await folderRow(page, first.nazev ?? '').click();
     await expect(inner).toBeHidden();
   });

@@ -30,10 +30,12 @@ export async function submitLogin(page: Page, server = DEMO_SERVER_TEXT, usernam
   await page.getByRole('button', { name: 'Přihlásit' }).click();
 }
 
-/** Signs in as the demo user and waits for the case-file tab. */
+/** Signs in as the demo user and waits for the case-file tab and the answer to its load, so no request of it is still on its way. */
 export async function signIn(page: Page): Promise<void> {
+  const loaded = page.waitForResponse('**/tessaroapi/LoadDuleziteSpisy');
   await logIn(page);
   await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+  await loaded;
 }
 
 /**
