@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
 import { expectNoSeriousViolations } from './axe';
 import { contrastOf } from './contrast';
+import { misfitsIn, setTextSize } from './layout';
 import { DEMO_ORIGIN, expect, logIn, signIn, test } from './support';
 
 /** The firm the demo server makes with its defaults, to know what its case files hold. */
@@ -101,3 +102,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('text at 200 %', () => {
+  test('keeps every case-file and subject row whole, texts and buttons side by side', async ({ page }) => {
+    await signIn(page);
+    await setTextSize(page, 200);
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+    expect(await misfitsIn(rows(page))).toEqual([]);
+    await search(page, 'Hledat spis...', 'dědické');
+    expect(await misfitsIn(rows(page))).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Subjekty' }).click();
+    await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
+    expect(await misfitsIn(rows(page))).toEqual([]);
+  });
+});
+
