@@ -75,7 +75,7 @@ function plainFilter(list: Spis[], filterText: string): Spis[] {
  */
 export async function runSearchBenchmark(list: Spis[]): Promise<string[]> {
   const texts = list.map(plainRowText);
-  PrehledSpisuFilter.prepare(list);
+  PrehledSpisuFilter.prepare(list, (slice) => slice());
   const lines = [`Search over ${list.length} case files, median of ${RUNS} runs:`];
   for (const query of QUERIES) {
     const lower = query.toLowerCase();
@@ -136,23 +136,36 @@ export async function runArrivalBenchmark(replyText: string): Promise<string[]> 
     await utilities.loadSpisy();
     timers.tasks.length = 0;
   });
-  // The tasks that follow an arrival, run one by one: the row texts, then the stored copy.
-  const followUps = async (index: number) => {
+  // The tasks that follow an arrival, run one by one: the row texts in slices, and the stored copy.
+  const followUps = { longest: [] as number[], total: [] as number[], count: 0 };
+  for (let run = 0; run <= RUNS; run++) {
     await utilities.loadSpisy();
-    const task = timers.tasks.splice(0)[index];
+    let longest = 0;
+    let total = 0;
+    let count = 0;
     collectGarbage();
-    const started = performance.now();
-    task?.();
-    return performance.now() - started;
-  };
-  const prepare = await median(() => followUps(0), true);
-  const write = await median(() => followUps(1), true);
+    for (let task = timers.tasks.shift(); task !== undefined; task = timers.tasks.shift()) {
+      const started = performance.now();
+      task();
+      const time = performance.now() - started;
+      longest = Math.max(longest, time);
+      total += time;
+      count += 1;
+    }
+    if (run === 0) continue;
+    followUps.longest.push(longest);
+    followUps.total.push(total);
+    followUps.count = count;
+  }
+  const middle = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
+  const longestFollowUp = middle(followUps.longest);
+  const followUpTotal = middle(followUps.total);
   if (notified === 0 || utilities.Spisy === undefined) throw new Error('The catalogue did not arrive.');
   return [
     `Arrival of ${utilities.Spisy.length} case files (${(replyText.length / 1024 / 1024).toFixed(1)} M characters), median of ${RUNS} runs:`,
     `  response text to screens notified (parse, reply check, notification) ${ms(arrival)}, JSON.parse alone ${ms(parse)}, so ${ratio(arrival, parse)} (goal <= 1.5)`,
-    `  then, each in a later task of its own: row texts prepared ${ms(prepare)} (${ratio(prepare, parse)}), so parse to prepared ${ratio(arrival + prepare, parse)}; ` +
-      `stored copy written ${ms(write)} (${ratio(write, parse)}); neither lengthens the path to the notified screens`,
+    `  then ${followUps.count} later tasks (row texts in slices, the stored copy): longest ${ms(longestFollowUp)} (${ratio(longestFollowUp, parse)}), ` +
+      `all together ${ms(followUpTotal)}; none lengthens the path to the notified screens`,
   ];
 }
 

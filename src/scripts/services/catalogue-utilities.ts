@@ -20,8 +20,8 @@ interface CatalogueSource<R, A extends CatalogueAction> {
   action: A;
   listOf(reply: ServerActions[A]['reply']): R[] | undefined;
   stored: Accessor<R[] | undefined>;
-  /** Readies a newly arrived list for the searches. */
-  prepare(list: readonly R[]): void;
+  /** Readies a newly arrived list for the searches, posting the rest of the work as later tasks. */
+  prepare(list: readonly R[], post: (task: () => void) => void): void;
 }
 
 /**
@@ -89,9 +89,13 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
    */
   private finishArrival(list: R[]): void {
     const arrivedDuring = this.synchronizations;
-    this.timers.setTimeout(() => {
-      if (this.list === list) this.source.prepare(list);
-    }, 0);
+    const post = (task: () => void): void => {
+      // A list replaced in the meantime is searched no more.
+      this.timers.setTimeout(() => {
+        if (this.list === list) task();
+      }, 0);
+    };
+    post(() => this.source.prepare(list, post));
     this.timers.setTimeout(() => {
       if (this.synchronizations === arrivedDuring) void this.source.stored.write(list);
     }, 0);
