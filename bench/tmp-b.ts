@@ -1,2 +1,0 @@
-import { runCatalogueBrowserBenchmark } from './catalogue-browser.ts';
-for (const line of await runCatalogueBrowserBenchmark()) console.log(line);
