@@ -11,37 +11,47 @@ const VIEWPORT = { width: 390, height: 844 };
 const SEARCH_LIMIT_MS = 50;
 const ARRIVAL_LIMIT = 1.5;
 
-declare global {
-  interface Window {
-    /** Sees every task of the page's main thread, long tasks and those under 50 ms alike. */
-    catalogueProbe: { reset(): void; longestTask(): number };
-  }
+/** One task of the page's main thread, from a trace. */
+interface MainTask {
+  ms: number;
+  /** The network service's notice that a request has completed, in which DevTools (here: Playwright) copies the body. */
+  isRequestCompletion: boolean;
 }
 
-/**
- * A message loop that answers itself at once: the longest gap between two of its turns is the longest task
- * that ran in between. The long-task timings see the same tasks from 50 ms up. Plain script text, as the page runs it.
- */
-const PROBE = `(() => {
-  let longest = 0;
-  let longTask = 0;
-  let last = performance.now();
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    channel.port2.postMessage(0);
+/** The tasks of the page's main thread while `act` runs, read from a Chromium trace. */
+async function mainThreadTasks(page: Page, act: () => Promise<void>): Promise<MainTask[]> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('The page has no browser.');
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await act();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(trace.traceEvents.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`));
+  const completions = trace.traceEvents.filter((event) => event.name === 'Receive mojo message' && JSON.stringify(event.args ?? {}).includes('URLLoaderClient'));
+  return trace.traceEvents
+    .filter((event) => event.ph === 'X' && event.name === 'RunTask' && mainThreads.has(`${event.pid}:${event.tid}`))
+    .map((task) => ({
+      ms: (task.dur ?? 0) / 1000,
+      isRequestCompletion: completions.some((inner) => inner.tid === task.tid && inner.ts >= task.ts && (inner.dur ?? 0) >= 0.9 * (task.dur ?? 0)),
+    }));
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: Record<string, unknown> & { name?: string };
+}
+
+/** The longest task, and the longest apart from the request completions that only DevTools makes long. */
+function longest(tasks: MainTask[]): { all: number; app: number } {
+  return {
+    all: Math.max(0, ...tasks.map((task) => task.ms)),
+    app: Math.max(0, ...tasks.filter((task) => !task.isRequestCompletion).map((task) => task.ms)),
   };
-  channel.port2.postMessage(0);
-  new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries()) longTask = Math.max(longTask, entry.duration);
-  }).observe({ type: 'longtask' });
-  window.catalogueProbe = {
-    reset: () => { longest = 0; longTask = 0; last = performance.now(); },
-    longestTask: () => Math.max(longest, longTask),
-  };
-})();`;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -63,26 +73,26 @@ function parseTime(page: Page, replyText: string): Promise<number> {
   }, [replyText, RUNS] as const);
 }
 
-/** The longest main-thread task from the refresh button's tap until the list has arrived and its follow-up tasks have run. */
-async function arrivalTask(page: Page, action: string): Promise<number> {
-  await page.evaluate(() => window.catalogueProbe.reset());
-  const arrived = page.waitForResponse(`**/tessaroapi/${action}`);
-  await page.getByRole('button', { name: 'Obnovit' }).click();
-  await arrived;
-  await page.waitForTimeout(3000);
-  return page.evaluate(() => window.catalogueProbe.longestTask());
+/** The main-thread tasks from the refresh button's tap until the list has arrived and its follow-up tasks have run. */
+async function arrivalTask(page: Page, action: string): Promise<{ all: number; app: number }> {
+  return longest(await mainThreadTasks(page, async () => {
+    const arrived = page.waitForResponse(`**/tessaroapi/${action}`);
+    await page.getByRole('button', { name: 'Obnovit' }).click();
+    await arrived;
+    await page.waitForTimeout(3000);
+  }));
 }
 
-/** The longest main-thread task from the first keystroke until the rows or the not-found note stand. */
+/** The main-thread tasks from the first keystroke until the rows or the not-found note stand. */
 async function searchTask(page: Page, placeholder: string, query: string): Promise<number> {
   const field = page.getByPlaceholder(placeholder);
   await field.fill('');
   await page.waitForTimeout(300);
-  await page.evaluate(() => window.catalogueProbe.reset());
-  await field.pressSequentially(query, { delay: 150 });
-  await page.getByText(`Hledání: ${query}`).waitFor();
-  await page.waitForTimeout(500);
-  return page.evaluate(() => window.catalogueProbe.longestTask());
+  return longest(await mainThreadTasks(page, async () => {
+    await field.pressSequentially(query, { delay: 150 });
+    await page.getByText(`Hledání: ${query}`).waitFor();
+    await page.waitForTimeout(500);
+  })).all;
 }
 
 /**
@@ -99,7 +109,6 @@ export async function runCatalogueBrowserBenchmark(): Promise<string[]> {
     const { reply: login } = firm.perform('login', { serverAbbrev: running.origin, username: DEMO_LOGIN.username, password });
     const credentials = JSON.stringify({ serverAbbrev: running.origin, username: DEMO_LOGIN.username, password, sessionId: login.sessionId });
     const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
-    await page.addInitScript({ content: PROBE });
 
     await page.goto(`${running.origin}/app/login`);
     await page.getByLabel('Server').fill(running.origin);
@@ -110,7 +119,7 @@ export async function runCatalogueBrowserBenchmark(): Promise<string[]> {
     await catalogue;
     await page.waitForTimeout(3000);
 
-    const lines = [`Browser build in Chromium, demo server at ${MAX_CATALOGUE_SIZE} case files and subjects, ${VIEWPORT.width}x${VIEWPORT.height}, longest main-thread task (median of ${RUNS}):`];
+    const lines = [`Browser build in Chromium, demo server at ${MAX_CATALOGUE_SIZE} case files and subjects, ${VIEWPORT.width}x${VIEWPORT.height}, longest main-thread task from a trace (median of ${RUNS}):`];
     const tabs = [
       { tab: 'Spisy', action: 'LoadChangedSpisy', placeholder: 'Hledat spis...', queries: ['qxqxq', 'smlouvy', 'Dvořáková'] },
       { tab: 'Subjekty', action: 'LoadChangedSubjekty', placeholder: 'Hledat subjekt...', queries: ['qxqxq', 'nováková'] },
@@ -119,10 +128,14 @@ export async function runCatalogueBrowserBenchmark(): Promise<string[]> {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByPlaceholder(placeholder).waitFor();
       const parse = await parseTime(page, JSON.stringify(firm.perform(action, credentials).reply));
-      const arrivals: number[] = [];
+      const arrivals: Array<{ all: number; app: number }> = [];
       for (let run = 0; run < RUNS; run++) arrivals.push(await arrivalTask(page, action));
-      const arrival = median(arrivals);
-      lines.push(`  ${action} arrival: ${ms(arrival)}, the reply's JSON.parse ${ms(parse)}, so ×${(arrival / parse).toFixed(2)} (goal <= ${ARRIVAL_LIMIT})`);
+      const app = median(arrivals.map((arrival) => arrival.app));
+      const all = median(arrivals.map((arrival) => arrival.all));
+      lines.push(
+        `  ${action} arrival: ${ms(app)}, the reply's JSON.parse ${ms(parse)}, so ×${(app / parse).toFixed(2)} (goal <= ${ARRIVAL_LIMIT}); ` +
+          `with the request's completion, where DevTools copies the body for Playwright, ${ms(all)}`,
+      );
       for (const query of queries) {
         const searches: number[] = [];
         for (let run = 0; run < RUNS; run++) searches.push(await searchTask(page, placeholder, query));
