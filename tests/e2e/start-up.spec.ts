@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, test } from './support';
 
 test.describe('start-up', () => {
   test('opens the login screen when nobody has signed in', async ({ page }) => {
@@ -17,14 +17,18 @@ test.describe('start-up', () => {
 
   test('keeps a user signed in whose earlier version left the hash in the plain store, and moves it out', async ({ page }) => {
     await page.goto('/app/login');
-    await page.evaluate(() => {
+    // The home area downloads the catalogue at once, which needs the rest of the session an earlier version kept.
+    await page.evaluate(([serverText, serverAddress]) => {
+      localStorage.setItem('SERVER_NAME', serverText);
+      localStorage.setItem('SERVER_URL', serverAddress);
+      localStorage.setItem('USER_ID', 'novak');
       localStorage.setItem('PASSWORD', '0123456789abcdef0123456789abcdef');
       localStorage.setItem('SESSION_ID', 'earlier-session');
-    });
+    }, [DEMO_SERVER_TEXT, DEMO_SERVER_ADDRESS]);
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
     await expect(page.getByRole('tab', { name: 'Spisy' })).toBeVisible();
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual(['SERVER_NAME', 'SERVER_URL', 'USER_ID']);
     await page.reload();
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
   });
