@@ -17,18 +17,16 @@ test.describe('start-up', () => {
 
   test('keeps a user signed in whose earlier version left the hash in the plain store, and moves it out', async ({ page }) => {
     await page.goto('/app/login');
-    // The home area downloads the catalogue at once, which needs the rest of the session an earlier version kept.
-    await page.evaluate(([serverText, serverAddress]) => {
-      localStorage.setItem('SERVER_NAME', serverText);
-      localStorage.setItem('SERVER_URL', serverAddress);
-      localStorage.setItem('USER_ID', 'novak');
+    const signedInBefore = { USER_ID: 'novak', SERVER_NAME: DEMO_SERVER_TEXT, SERVER_URL: DEMO_SERVER_ADDRESS };
+    await page.evaluate((plain) => {
+      for (const [key, value] of Object.entries(plain)) localStorage.setItem(key, value);
       localStorage.setItem('PASSWORD', '0123456789abcdef0123456789abcdef');
       localStorage.setItem('SESSION_ID', 'earlier-session');
-    }, [DEMO_SERVER_TEXT, DEMO_SERVER_ADDRESS]);
+    }, signedInBefore);
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
     await expect(page.getByRole('tab', { name: 'Spisy' })).toBeVisible();
-    expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual(['SERVER_NAME', 'SERVER_URL', 'USER_ID']);
+    expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual(Object.keys(signedInBefore).sort());
     await page.reload();
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
   });
