@@ -118,3 +118,34 @@ test.describe('text at 200 %', () => {
   });
 });
 
+test.describe('a landscape tablet', () => {
+  test.use({ viewport: { width: 1180, height: 820 } });
+
+  /** Every row keeps a readable width in the middle of the screen instead of spanning it. */
+  async function expectReadableWidth(page: Page, rowsShown: Locator): Promise<void> {
+    const boxes = await rowsShown.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect()).map(({ left, right }) => ({ left, right })));
+    expect(boxes.length).toBeGreaterThan(0);
+    const width = page.viewportSize()?.width ?? 0;
+    for (const { left, right } of boxes) {
+      expect(right - left).toBeLessThanOrEqual(720);
+      expect(Math.abs(left - (width - right))).toBeLessThanOrEqual(32);
+    }
+  }
+
+  test('keeps the lists, the basic data and the user tab to a readable width in the middle', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'tablet', 'the tablet project turned on its side');
+    await signIn(page);
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+    await expectReadableWidth(page, page.locator('ion-list'));
+    await page.getByRole('tab', { name: 'Subjekty' }).click();
+    await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
+    await expectReadableWidth(page, page.locator('ion-list'));
+    await page.getByRole('tab', { name: 'Uživatel' }).click();
+    await expect(page.getByRole('button', { name: 'Odhlásit' })).toBeVisible();
+    await expectReadableWidth(page, page.locator('ion-list'));
+    await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
+    await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
+    await expectReadableWidth(page, page.getByRole('button', { name: 'Zapsat činnost' }));
+  });
+});
+
