@@ -9,6 +9,7 @@ import { IonicPopups } from './framework/ionic-popups';
 import { RouterNavigation } from './framework/navigation';
 import { initializeIonic } from './framework/ionic-element';
 import { Registry } from './framework/registry';
+import { loadLockScreen } from './framework/lock-overlay';
 import RootPage from './framework/root-page';
 import { createScreenRouter, preloadScreens } from './framework/router';
 import { REGISTRY } from './framework/screen-host';
@@ -63,8 +64,10 @@ export async function main(): Promise<void> {
   const signedInBefore = (await preferences.username.read()) !== undefined;
   preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
   await preferences.migrateProtectedValues();
-  // Decided before the first screen is built, so that a locked app never shows client data.
-  await registry.get('AppLockService').start();
+  // Decided, and the lock screen at hand, before the first screen is built, so that a locked app never shows client data.
+  const appLock = registry.get('AppLockService');
+  await appLock.start();
+  if (appLock.mayLock) await loadLockScreen();
   registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
   const router = createScreenRouter(setupRoutes(await preferences.password.read()), createWebHistory('/'));
   registry.provide('Navigation', new RouterNavigation(router));

@@ -169,6 +169,17 @@ describe('AppLockService', () => {
     expect(app.appLock.state).toBe('locked');
   });
 
+  it.each([
+    [true, { PASSWORD: 'hash' }, true],
+    [false, SIGNED_IN_WITH_LOCK, true],
+    [false, { PASSWORD: 'hash' }, false],
+  ])('with biometrics offered %s over %j may lock in this run: %s', async (offered, stored, mayLock) => {
+    const app = run(new FakeStore(stored));
+    app.biometrics.available = offered;
+    await app.appLock.start();
+    expect(app.appLock.mayLock).toBe(mayLock);
+  });
+
   it('offers the unlock only where the device recognises the user', async () => {
     const app = run();
     app.biometrics.available = false;

@@ -30,6 +30,7 @@ export class AppLockService {
   private current: LockState = 'open';
   /** The switch is on and a session is stored: known at once when the app goes to the background. */
   private armed = false;
+  private offered = false;
   /** Counts the pauses, so that a return decided after a later pause changes nothing. */
   private pauses = 0;
 
@@ -52,9 +53,15 @@ export class AppLockService {
   async start(): Promise<void> {
     this.activity.onPause(() => this.paused());
     this.activity.onResume(() => void this.resumed());
-    const [enabled, password] = await Promise.all([this.isEnabled(), this.preferences.password.read()]);
+    const [enabled, password, offered] = await Promise.all([this.isEnabled(), this.preferences.password.read(), this.isOffered()]);
     this.armed = enabled && password !== undefined && password !== '';
+    this.offered = offered;
     if (this.armed) this.change('locked');
+  }
+
+  /** Whether this run can lock at all, as known at start: not in the browser, nor on a device without biometrics and with the switch off. */
+  get mayLock(): boolean {
+    return this.offered || this.armed;
   }
 
   /** Whether the switch is offered: only on a device that can recognise the user's fingerprint or face. */
