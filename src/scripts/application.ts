@@ -23,6 +23,7 @@ import { LinkSystemHandler } from './platform/link-system-handler';
 import { globalTimers } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
+import { registerListComponents } from '../templates/directives';
 
 /** Registers every service, filter and controller under its ID. */
 export function createRegistry(console: ConsolePort = globalThis.console): Registry {
@@ -65,6 +66,7 @@ export async function main(): Promise<void> {
 
   initializeIonic();
   const app = createApp(RootPage).use(router);
+  registerListComponents(app);
   app.provide(REGISTRY, registry);
   await router.isReady();
   app.mount('#app');

@@ -1,4 +1,5 @@
 import type * as ControllerClasses from './controllers';
+import type * as FilterClasses from './filters';
 import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
 import type { AppInfo } from './platform/app-info';
@@ -38,7 +39,10 @@ type InstancesById<M> = {
 
 export type Services = InstancesById<typeof ServiceClasses>;
 export type Controllers = InstancesById<typeof ControllerClasses>;
-export type Filters = Record<never, never>;
+/** Each filter is its class's static `filter` operation. */
+export type Filters = {
+  [K in keyof typeof FilterClasses as (typeof FilterClasses)[K] extends { readonly ID: infer I extends string } ? I : never]: (typeof FilterClasses)[K]['filter'];
+};
 
 export type Dependencies = Facilities & Services;
 export type DependencyId = keyof Dependencies;

@@ -26,33 +26,46 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('case-file detail', () => {
-  test('shows the basic data and the parties by role, and switches tabs without asking the server again', async ({ page }) => {
+  test('opens from the list on its basic data and parties by role, and switches tabs without asking the server again', async ({ page }) => {
+    await page.addInitScript(() => {
+      const handed: string[] = [];
+      (window as { __handed?: string[] }).__handed = handed;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        handed.push(this.href);
+      };
+    });
+    await signIn(page);
     const requests: string[] = [];
     page.on('request', (request: Request) => {
       if (request.url().includes('/tessaroapi/')) requests.push(request.url().slice(request.url().lastIndexOf('/') + 1));
     });
-    await openSpis(page, showcase.id_Spis);
+    await page.locator('ion-item').filter({ hasText: showcase.spisovaZnacka ?? '' }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje$`));
     await expect(page.locator('ion-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);
     await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
     await expect(page.getByRole('row').first()).toHaveText(`Stav${showcaseDetail.stav ?? ''}`);
     await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
-    expect(requests.sort()).toEqual(['loadspisdokumenty', 'loadspiszakladniudaje']);
+    expect(requests.filter((action) => action.startsWith('loadspis')).sort()).toEqual(['loadspisdokumenty', 'loadspiszakladniudaje']);
+    const requestsBeforeTabs = requests.length;
 
     await page.getByRole('tab', { name: 'Subjekty' }).click();
     await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/subjekty$`));
     const parties = firm.parties(firm.showcaseIndex);
     const client = parties.find((party) => party.role?.includes('Klient'));
     await expect(page.locator('ion-item-divider').first()).toHaveText('Klient');
-    await expect(page.locator('ion-item').filter({ hasText: client?.oznaceni ?? '' }).first()).toBeVisible();
-    const withPhone = parties.find((party) => party.primarniTelefon);
-    if (withPhone) await expect(page.getByRole('button', { name: `Zavolat ${withPhone.primarniTelefon ?? ''}` }).first()).toBeVisible();
+    const clientRow = page.locator('ion-item').filter({ hasText: client?.oznaceni ?? '' }).first();
+    await expect(clientRow).toBeVisible();
+    await clientRow.getByRole('button', { name: 'Zavolat' }).click();
+    await clientRow.getByRole('button', { name: 'Napsat e-mail' }).click();
+    const handed = [`tel:${client?.primarniTelefon ?? ''}`, `mailto:${client?.primarniEmail ?? ''}`];
+    expect(await page.evaluate(() => (window as { __handed?: string[] }).__handed)).toEqual(handed);
 
     await page.getByRole('tab', { name: 'Dokumenty' }).click();
     await expect(folderRow(page, 'Archiv')).toBeVisible();
     await page.getByRole('tab', { name: 'Základní údaje' }).click();
     await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
-    expect(requests).toHaveLength(2);
+    expect(requests).toHaveLength(requestsBeforeTabs);
 
     await page.getByRole('button', { name: 'Zpět' }).click();
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
