@@ -1,10 +1,12 @@
 import { runCatalogueBenchmark } from './catalogue.ts';
+import { runDocumentTreeBenchmark } from './document-tree.ts';
 import { runStartupBenchmark } from './startup.ts';
 
 /** Every benchmark in turn; each prints its own lines. */
 const benchmarks: Array<[string, () => Promise<string[]>]> = [
   ['start-up', runStartupBenchmark],
   ['catalogue replies', runCatalogueBenchmark],
+  ['document tree', runDocumentTreeBenchmark],
 ];
 
 for (const [name, run] of benchmarks) {
