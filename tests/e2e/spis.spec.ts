@@ -158,7 +158,10 @@ test.describe('opening a document', () => {
       await control(page, 'interface-version', { interfaceVersion: version });
       const popup = page.waitForEvent('popup');
       await openPlnaMoc(page);
-      const url = (await popup).url();
+      const opened = await popup;
+      await opened.waitForURL(/\/getFile\//);
+      expect(await opened.evaluate(() => window.opener)).toBeNull();
+      const url = opened.url();
       expect(url.startsWith(`${apiBase}${serverPart}`)).toBe(true);
       expect(url.slice(apiBase.length + serverPart.length)).toMatch(/^[0-9a-f]{32}\/Pln%C3%A1%20moc\.pdf$/);
     });
