@@ -35,9 +35,14 @@ test.describe('case-file detail', () => {
       };
     });
     await signIn(page);
+    // Only what the detail asks for: the home screen's own loads may still be going out when it is left.
     const requests: string[] = [];
+    let detailOpened = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && frame.url().includes('/app/spis/')) detailOpened = true;
+    });
     page.on('request', (request: Request) => {
-      if (request.url().includes('/tessaroapi/')) requests.push(request.url().slice(request.url().lastIndexOf('/') + 1));
+      if (detailOpened && request.url().includes('/tessaroapi/')) requests.push(request.url().slice(request.url().lastIndexOf('/') + 1));
     });
     await page.locator('ion-item').filter({ hasText: showcase.spisovaZnacka ?? '' }).first().click();
     await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje$`));
@@ -46,8 +51,7 @@ test.describe('case-file detail', () => {
     await expect(page.getByRole('row').first()).toHaveText(`Stav${showcaseDetail.stav ?? ''}`);
     await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
-    expect(requests.filter((action) => action.startsWith('loadspis')).sort()).toEqual(['loadspisdokumenty', 'loadspiszakladniudaje']);
-    const requestsBeforeTabs = requests.length;
+    expect(requests.sort()).toEqual(['loadspisdokumenty', 'loadspiszakladniudaje']);
 
     await page.getByRole('tab', { name: 'Subjekty' }).click();
     await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/subjekty$`));
@@ -65,7 +69,7 @@ test.describe('case-file detail', () => {
     await expect(folderRow(page, 'Archiv')).toBeVisible();
     await page.getByRole('tab', { name: 'Základní údaje' }).click();
     await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
-    expect(requests).toHaveLength(requestsBeforeTabs);
+    expect(requests).toHaveLength(2);
 
     await page.getByRole('button', { name: 'Zpět' }).click();
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
