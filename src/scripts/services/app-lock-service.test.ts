@@ -20,6 +20,24 @@ function run(protectedStore = new FakeStore(SIGNED_IN_WITH_LOCK), plain = new Fa
   return { appLock, preferences, biometrics, activity, states, protectedStore, plain };
 }
 
+/** A run that started locked and was unlocked. */
+async function unlockedRun(): Promise<ReturnType<typeof run>> {
+  const app = run();
+  await app.appLock.start();
+  app.biometrics.answer('recognised');
+  await app.appLock.unlock();
+  return app;
+}
+
+/** A run that started with the switch off, which the user then switched on. */
+async function switchedOnDuringRun(): Promise<ReturnType<typeof run>> {
+  const app = run(new FakeStore({ PASSWORD: 'hash', BIOMETRIC_UNLOCK: 'false' }));
+  await app.appLock.start();
+  app.biometrics.answer('recognised');
+  await app.appLock.enable();
+  return app;
+}
+
 /** The device-events handler's part: it stores the pause time at every pause. */
 async function pauseFor(app: ReturnType<typeof run>, ms: number): Promise<void> {
   app.activity.pause();
@@ -64,29 +82,20 @@ describe('AppLockService', () => {
     ['an hour', 60 * 60_000, 'locked'],
     ['a clock set back by a minute', -60_000, 'locked'],
   ])('after %s in the background comes back %s', async (_away, ms, expected) => {
-    const app = run();
-    await app.appLock.start();
-    app.biometrics.answer('recognised');
-    await app.appLock.unlock();
+    const app = await unlockedRun();
     await pauseFor(app, ms);
     await resume(app);
     expect(app.appLock.state).toBe(expected);
   });
 
   it('covers the app the moment it goes to the background, before anything is read', async () => {
-    const app = run(new FakeStore({ PASSWORD: 'hash', BIOMETRIC_UNLOCK: 'false' }));
-    await app.appLock.start();
-    app.biometrics.answer('recognised');
-    await app.appLock.enable();
+    const app = await switchedOnDuringRun();
     app.activity.pause();
     expect(app.appLock.state).toBe('covered');
   });
 
   it('locks on a return when no pause time was stored', async () => {
-    const app = run(new FakeStore({ PASSWORD: 'hash', BIOMETRIC_UNLOCK: 'false' }));
-    await app.appLock.start();
-    app.biometrics.answer('recognised');
-    await app.appLock.enable();
+    const app = await switchedOnDuringRun();
     app.activity.pause();
     await resume(app);
     expect(app.appLock.state).toBe('locked');
@@ -101,10 +110,7 @@ describe('AppLockService', () => {
   });
 
   it('starts locked after a restart, however short the time since the last pause', async () => {
-    const first = run();
-    await first.appLock.start();
-    first.biometrics.answer('recognised');
-    await first.appLock.unlock();
+    const first = await unlockedRun();
     await pauseFor(first, 60_000);
 
     const restarted = run(first.protectedStore, first.plain);
@@ -113,10 +119,7 @@ describe('AppLockService', () => {
   });
 
   it('stays covered when the app went back to the background while its return was being decided', async () => {
-    const app = run();
-    await app.appLock.start();
-    app.biometrics.answer('recognised');
-    await app.appLock.unlock();
+    const app = await unlockedRun();
     await pauseFor(app, 60_000);
     app.activity.resume();
     app.activity.pause();
