@@ -8,3 +8,5 @@ export { HomeSubjektyController } from './home-subjekty-controller';
 export { HomeCinnostiController } from './home-cinnosti-controller';
 export { HomeNastaveniController } from './home-nastaveni-controller';
 export { SpisController } from './spis-controller';
+export { CinnostController } from './cinnost-controller';
+export type { CinnostParams, CinnostResult } from './cinnost-controller';
