@@ -3,7 +3,8 @@ import { createBindingContext } from '../framework/binding-context';
 import { DialogNotices, type DialogInstance } from '../models/dialog';
 import type { Aktivita, CinnostDialogForm, LoadCinnostReply, SaveCinnostRequest } from '../models/server-records';
 import { globalTimers } from '../platform/timers';
-import { CinnostController, SAVE_REFUSALS, type CinnostParams } from './cinnost-controller';
+import { CinnostController, SAVE_REFUSALS } from './cinnost-controller';
+import type { CinnostParams } from './dialog-records';
 
 const AKTIVITY: Aktivita[] = [
   { id_Aktivita: 1, nazev: 'Porada', popis: 'Porada s klientem', ord: 20 },

@@ -5,21 +5,8 @@ import { UiHelper } from '../services/ui-helper';
 import { Ekonomika } from '../view-models';
 import { BaseDialogController } from './base-dialog-controller';
 import type { BindingContext } from './binding-context';
+import type { CinnostParams, CinnostResult } from './dialog-records';
 import { DateTools } from './date-tools';
-
-/** The parameters of the activity dialog. */
-export interface CinnostParams {
-  /** From the detail screen the text of its address, from the picker the server's own value. */
-  Id_Spis: ServerId;
-  /** The day to record the activity for; absent: the server's date. */
-  Date?: Date;
-}
-
-/** The result of the activity dialog. */
-export interface CinnostResult {
-  /** True only when the activity was saved. */
-  Success: boolean;
-}
 
 export const SAVE_REFUSALS = {
   notLoaded: 'Činnost se ještě načítá, vyčkejte prosím.',

@@ -9,4 +9,4 @@ export { HomeCinnostiController } from './home-cinnosti-controller';
 export { HomeNastaveniController } from './home-nastaveni-controller';
 export { SpisController } from './spis-controller';
 export { CinnostController } from './cinnost-controller';
-export type { CinnostParams, CinnostResult } from './cinnost-controller';
+export type { CinnostParams, CinnostResult, VyberSpisuParams, VyberSpisuResult } from './dialog-records';
