@@ -1,10 +1,12 @@
 import { runCatalogueBenchmark } from './catalogue.ts';
+import { runDayGroupsBenchmark } from './day-groups.ts';
 import { runStartupBenchmark } from './startup.ts';
 
 /** Every benchmark in turn; each prints its own lines. */
 const benchmarks: Array<[string, () => Promise<string[]>]> = [
   ['start-up', runStartupBenchmark],
   ['catalogue replies', runCatalogueBenchmark],
+  ['activity day groups', runDayGroupsBenchmark],
 ];
 
 for (const [name, run] of benchmarks) {
