@@ -218,4 +218,14 @@ describe('CinnostController saving', () => {
     await controller.Cancel();
     expect(closed).toEqual([{ result: { Success: false } }]);
   });
+
+  it('closes once with the saved result when the back arrow is tapped while the saved dialog closes', async () => {
+    const { controller, saves, closed, show } = setup();
+    await show();
+    void controller.SaveData();
+    saves[0]?.answer.resolve({ success: true });
+    await settle();
+    await controller.Cancel();
+    expect(closed).toEqual([{ result: { Success: true } }]);
+  });
 });
