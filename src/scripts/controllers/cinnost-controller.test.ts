@@ -3,6 +3,7 @@ import { createBindingContext } from '../framework/binding-context';
 import { DialogNotices, type DialogInstance } from '../models/dialog';
 import type { Aktivita, CinnostDialogForm, LoadCinnostReply, SaveCinnostRequest } from '../models/server-records';
 import { globalTimers } from '../platform/timers';
+import { deferred } from '../testing/deferred';
 import { CinnostController, SAVE_REFUSALS } from './cinnost-controller';
 import type { CinnostParams } from './dialog-records';
 
@@ -25,14 +26,6 @@ const CINNOST: CinnostDialogForm = {
   fakturovat: true,
   sazba: { kod: 'A', castka: 1500 },
 };
-
-/** A promise the test settles by hand, so it can press buttons while a call is under way. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: CinnostDialogForm = CINNOST) {
   const loads: Array<{ id_Spis: unknown }> = [];

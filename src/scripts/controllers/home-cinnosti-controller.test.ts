@@ -3,15 +3,8 @@ import { createBindingContext } from '../framework/binding-context';
 import type { DialogOptions } from '../models/dialog-options';
 import type { Cinnost, LoadCinnostiReply, LoadCinnostiRequest } from '../models/server-records';
 import { globalTimers } from '../platform/timers';
+import { deferred } from '../testing/deferred';
 import { buildDayGroups, CINNOST_NOT_OPENED, CINNOST_SAVED, HomeCinnostiController } from './home-cinnosti-controller';
-
-/** A promise the test settles by hand, so replies can arrive in any order. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 interface Load {
   request: LoadCinnostiRequest;
