@@ -4,7 +4,8 @@ import type { DialogOptions } from '../models/dialog-options';
 import type { Cinnost, LoadCinnostiReply, LoadCinnostiRequest } from '../models/server-records';
 import { globalTimers } from '../platform/timers';
 import { deferred } from '../testing/deferred';
-import { buildDayGroups, CINNOST_NOT_OPENED, CINNOST_SAVED, HomeCinnostiController } from './home-cinnosti-controller';
+import { buildDayGroups, HomeCinnostiController } from './home-cinnosti-controller';
+import { CINNOST_NOT_OPENED, CINNOST_SAVED } from './record-cinnost';
 
 interface Load {
   request: LoadCinnostiRequest;

@@ -6,10 +6,8 @@ import { Home, type Ekonomika } from '../view-models';
 import { BaseController } from './base-controller';
 import type { BindingContext } from './binding-context';
 import { DateTools } from './date-tools';
-import { isSuccess, type CinnostParams, type CinnostResult, type VyberSpisuParams, type VyberSpisuResult } from './dialog-records';
-
-export const CINNOST_SAVED = 'Činnost byla uložena.';
-export const CINNOST_NOT_OPENED = 'Činnost se nepodařilo uložit.';
+import { isSuccess, type VyberSpisuParams, type VyberSpisuResult } from './dialog-records';
+import { recordCinnost } from './record-cinnost';
 const PICKER_REASON = 'Zapsání činnosti';
 
 /** A number for the value's local calendar day, the same for every moment of that day. */
@@ -164,15 +162,8 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
     }
     if (!isSuccess<VyberSpisuResult>(picked) || picked.Id_Spis === undefined) return;
 
-    let saved: unknown;
-    try {
-      saved = await this.uiHelper.showDialog(UiHelper.DialogIds.Cinnost, new DialogOptions<CinnostParams>({ Id_Spis: picked.Id_Spis, Date: datum }));
-    } catch {
-      void this.uiHelper.error(CINNOST_NOT_OPENED);
-      return;
-    }
-    if (isSuccess<CinnostResult>(saved)) this.uiHelper.toast.show(CINNOST_SAVED, 'short', 'center');
-    this.reloadData();
+    // The window reloads whenever the dialog has closed, saved or not.
+    if (await recordCinnost(this.uiHelper, { Id_Spis: picked.Id_Spis, Date: datum })) this.reloadData();
   }
 
   private requestFor(since: Date, until: Date): LoadCinnostiRequest {
