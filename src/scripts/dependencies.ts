@@ -1,9 +1,11 @@
 import type * as ControllerClasses from './controllers';
+import type * as FilterClasses from './filters';
 import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
 import type { AppInfo } from './platform/app-info';
 import type { ConsolePort } from './platform/console';
 import type { Device } from './platform/device';
+import type { DocumentViewer } from './platform/document-viewer';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { SoftKeyboard } from './platform/soft-keyboard';
@@ -28,6 +30,7 @@ export interface Facilities {
   Keyboard: SoftKeyboard;
   AppInfo: AppInfo;
   SystemHandler: SystemHandler;
+  DocumentViewer: DocumentViewer;
 }
 
 type InstancesById<M> = {
@@ -36,7 +39,10 @@ type InstancesById<M> = {
 
 export type Services = InstancesById<typeof ServiceClasses>;
 export type Controllers = InstancesById<typeof ControllerClasses>;
-export type Filters = Record<never, never>;
+/** Each filter is its class's static `filter` operation. */
+export type Filters = {
+  [K in keyof typeof FilterClasses as (typeof FilterClasses)[K] extends { readonly ID: infer I extends string } ? I : never]: (typeof FilterClasses)[K]['filter'];
+};
 
 export type Dependencies = Facilities & Services;
 export type DependencyId = keyof Dependencies;
