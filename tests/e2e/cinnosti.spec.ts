@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { FirmData } from '../../demo/data/firm-data';
-import { FIRM_SERVER_DEFAULTS } from '../../demo/firm/firm-server';
+import { FirmServer } from '../../demo';
 import { DateTools } from '../../src/scripts/controllers/date-tools';
 import { DEMO_NOW, DEMO_TODAY, expect, signIn, test } from './support';
 
 // The demo server's own history, made from the same seed on the same day.
-const history = new FirmData({ ...FIRM_SERVER_DEFAULTS, today: new Date(`${DEMO_TODAY}T12:00:00`) }).initialCinnosti;
+const history = new FirmServer({ now: () => DEMO_NOW }).data.initialCinnosti;
 
 function dayOf(key: string) {
   const entries = history.filter((cinnost) => String(cinnost.datum).startsWith(key));
@@ -21,15 +20,18 @@ function daysBack(from: string, to: string): string[] {
 
 const header = (key: string) => DateTools.FormatDate(new Date(`${key}T00:00:00`));
 
+const dividers = (page: Page) => page.locator('ion-item-divider.cinnosti-day');
+
 async function openActivities(page: Page): Promise<void> {
   await page.clock.setFixedTime(DEMO_NOW);
   await page.request.post('/demo-control/reset');
   await signIn(page);
   await page.getByRole('tab', { name: 'Činnosti' }).click();
   await expect(page).toHaveURL(/\/app\/home\/cinnosti$/);
+  // The first load has answered: every later request is the test's.
+  await expect(dividers(page).first()).toBeVisible();
 }
 
-const dividers = (page: Page) => page.locator('ion-item-divider.cinnosti-day');
 const divider = (page: Page, key: string) => dividers(page).filter({ hasText: header(key) });
 
 /** What the list shows: each day's header, its total and how many rows follow it. */

@@ -31,11 +31,8 @@ export async function logIn(page: Page, server = DEMO_SERVER_TEXT, username = 'n
   await page.getByRole('button', { name: 'Přihlásit' }).click();
 }
 
-/** Signs in as the demo user and waits for the case-file tab and its first load. */
+/** Signs in as the demo user and waits for the case-file tab. */
 export async function signIn(page: Page): Promise<void> {
-  // The tab is there once its first load has answered: the home area's requests are then out, and what follows is the test's.
-  const tabLoaded = page.waitForResponse('**/tessaroapi/LoadDuleziteSpisy');
   await logIn(page);
   await expect(page).toHaveURL(/\/app\/home\/spisy$/);
-  await tabLoaded;
 }
