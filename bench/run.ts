@@ -1,11 +1,13 @@
 import { runCatalogueBenchmark } from './catalogue.ts';
+import { runCatalogueBrowserBenchmark } from './catalogue-browser.ts';
 import { runDayGroupsBenchmark } from './day-groups.ts';
 import { runStartupBenchmark } from './startup.ts';
 
 /** Every benchmark in turn; each prints its own lines. */
 const benchmarks: Array<[string, () => Promise<string[]>]> = [
   ['start-up', runStartupBenchmark],
-  ['catalogue replies', runCatalogueBenchmark],
+  ['catalogue replies, search and arrival', runCatalogueBenchmark],
+  ['catalogue in the browser', runCatalogueBrowserBenchmark],
   ['activity day groups', runDayGroupsBenchmark],
 ];
 
