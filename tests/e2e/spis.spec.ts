@@ -1,10 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { FirmServer, type FaultRule } from '../../demo';
 import type { DokumentNode } from '../../src/scripts/models/server-records';
-import { DEMO_ORIGIN, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, signIn, test } from './support';
 
-/** The same firm the demo server makes with its defaults, to know what its case files hold. */
-const firm = new FirmServer().data;
+/** The same firm the demo server makes with its defaults on its fixed day, to know what its case files hold. */
+const firm = new FirmServer({ now: () => DEMO_NOW }).data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 const showcaseDetail = firm.detail(firm.showcaseIndex);
 const large = firm.spisAt(firm.largeTreeIndex ?? 0);
