@@ -3,7 +3,7 @@ import { FirmServer } from '../../demo';
 import { expectNoSeriousViolations } from './axe';
 import { contrastOf } from './contrast';
 import { misfitsIn, setTextSize } from './layout';
-import { DEMO_ORIGIN, expect, logIn, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, expect, logIn, signIn, test } from './support';
 
 /** The firm the demo server makes with its defaults, to know what its case files hold. */
 const firm = new FirmServer().data;
@@ -11,6 +11,26 @@ const showcase = firm.spisAt(firm.showcaseIndex);
 
 const rows = (page: Page) => page.locator('ion-item');
 const note = (page: Page) => page.locator('.list-note');
+
+const dayDividers = (page: Page) => page.locator('ion-item-divider.cinnosti-day');
+const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
+const picker = (page: Page) => page.locator('ion-modal').filter({ hasText: 'vyberte spis' });
+
+/** The time sheet on the demo server's day, its first load answered. */
+async function openTimeSheet(page: Page): Promise<void> {
+  await page.clock.setFixedTime(DEMO_NOW);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Činnosti' }).click();
+  await expect(dayDividers(page).first()).toBeVisible();
+}
+
+/** The activity dialog of the showcase case file, opened from its detail, its activity loaded. */
+async function openActivityDialog(page: Page): Promise<void> {
+  await signIn(page);
+  await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
+  await page.getByRole('button', { name: 'Zapsat činnost' }).click();
+  await expect(activityDialog(page).getByRole('textbox', { name: 'Popis' })).toBeEnabled();
+}
 
 /** Types a search and waits for its rows. */
 async function search(page: Page, placeholder: string, text: string): Promise<void> {
@@ -87,6 +107,34 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoSeriousViolations(page);
     });
 
+    test('the time sheet, its weekend dividers and its rows', async ({ page }) => {
+      await openTimeSheet(page);
+      await expectNoSeriousViolations(page);
+      const weekend = page.locator('ion-item-divider.cinnosti-day-weekend').first();
+      const row = page.locator('ion-item.cinnost-row').first();
+      await expectReadable({
+        'a day divider': dayDividers(page).first().locator('ion-label'),
+        'a weekend divider': weekend.locator('ion-label'),
+        "a weekend day's total": weekend.locator('.cinnosti-day-total'),
+        "an entry's time": row.locator('.cinnost-row-cas'),
+        'the main client': row.locator('.cinnost-row-klient'),
+        'the description': row.locator('.cinnost-row-popis'),
+      });
+    });
+
+    test('the case-file picker and the activity dialog', async ({ page }) => {
+      await openTimeSheet(page);
+      await page.getByRole('button', { name: 'Zapsat činnost na tento den' }).first().click();
+      await expect(picker(page).locator('ion-item').first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+      await picker(page).locator('ion-item').first().click();
+      await expect(activityDialog(page).getByRole('textbox', { name: 'Popis' })).toBeEnabled();
+      await expectNoSeriousViolations(page);
+      await activityDialog(page).locator('ion-select').click();
+      await expect(page.getByRole('alertdialog', { name: 'Aktivita' })).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+
     test('the case-file detail: basic data, parties, and documents with a folder open', async ({ page }) => {
       await signIn(page);
       await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
@@ -103,6 +151,31 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test.describe('dialogs', () => {
+  test('keep the focus inside while open and give it back to the button that opened them', async ({ page }) => {
+    await openActivityDialog(page);
+    const opener = page.getByRole('button', { name: 'Zapsat činnost' });
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('ion-modal') !== null)).toBe(true);
+    }
+    await activityDialog(page).getByRole('button', { name: 'Zpět' }).click();
+    await expect(activityDialog(page)).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
+
+  test('are sheets of their own size on a tablet, full screen on a phone', async ({ page }, testInfo) => {
+    await openActivityDialog(page);
+    const sheet = await activityDialog(page).locator('.modal-wrapper').boundingBox();
+    const screen = page.viewportSize();
+    if (sheet === null || screen === null) throw new Error('The dialog is not laid out.');
+    if (testInfo.project.name === 'tablet') {
+      expect(sheet.width).toBeLessThanOrEqual(screen.width * 0.8);
+      expect(sheet.height).toBeLessThanOrEqual(screen.height * 0.8);
+    } else expect(sheet).toEqual({ x: 0, y: 0, width: screen.width, height: screen.height });
+  });
+});
+
 test.describe('text at 200 %', () => {
   test('keeps every case-file and subject row whole, texts and buttons side by side', async ({ page }) => {
     await signIn(page);
@@ -115,6 +188,18 @@ test.describe('text at 200 %', () => {
     await page.getByRole('tab', { name: 'Subjekty' }).click();
     await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
     expect(await misfitsIn(rows(page))).toEqual([]);
+  });
+
+  test('keeps every day divider and entry of the time sheet whole', async ({ page }) => {
+    await openTimeSheet(page);
+    await setTextSize(page, 200);
+    expect(await misfitsIn(page.locator('ion-list.prehled-cinnosti > *'))).toEqual([]);
+  });
+
+  test('keeps every field of the activity dialog whole', async ({ page }) => {
+    await openActivityDialog(page);
+    await setTextSize(page, 200);
+    expect(await misfitsIn(activityDialog(page).locator('ion-item'))).toEqual([]);
   });
 });
 

@@ -79,7 +79,7 @@ test.describe('recording an activity from the time sheet', () => {
   const tuesday = '2026-03-31';
 
   async function pickCaseFile(page: Page): Promise<string> {
-    await page.getByRole('button', { name: `Přidat činnost: ${header(tuesday)}` }).click();
+    await page.getByRole('button', { name: `Zapsat činnost na tento den: ${header(tuesday)}` }).click();
     const picker = page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
     await expect(picker).toBeVisible();
     const first = picker.locator('ion-item').first();
@@ -93,7 +93,8 @@ test.describe('recording an activity from the time sheet', () => {
     await expect(dialog.getByLabel('Datum')).toHaveValue(tuesday);
     await expect(dialog.getByText('min', { exact: false })).toBeVisible();
     await dialog.locator('ion-select').click();
-    await page.locator('ion-popover').getByText('Jednání u soudu').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Jednání u soudu' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(dialog.getByRole('textbox', { name: 'Popis' })).toHaveValue('Účast na jednání u soudu');
     await dialog.getByRole('textbox', { name: 'Popis' }).fill(`  ${popis}\n`);
   }
@@ -134,7 +135,7 @@ test.describe('recording an activity from the time sheet', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/LoadCinnosti')) loads += 1;
     });
-    await page.getByRole('button', { name: `Přidat činnost: ${header(tuesday)}` }).click();
+    await page.getByRole('button', { name: `Zapsat činnost na tento den: ${header(tuesday)}` }).click();
     const picker = page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
     await picker.getByRole('button', { name: 'Zpět' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

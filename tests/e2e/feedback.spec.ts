@@ -139,7 +139,7 @@ test.describe('dialog manager', () => {
     // The probe is a plain screen under a controller the app registers; no dialog of the app is needed for the modal itself.
     await page.evaluate(`Promise.all([import('/src/scripts/application.ts'), import('/src/scripts/services/ui-helper.ts')]).then(([{ createRegistry }, { UiHelper }]) => {
       const registry = createRegistry();
-      const templates = new Map([['PROBE_DIALOG', { template: () => import('/tests/e2e/fixtures/probe-dialog.vue'), controller: 'AppController' }]]);
+      const templates = new Map([['PROBE_DIALOG', { template: () => import('/tests/e2e/fixtures/probe-dialog.vue'), controller: 'AppController', label: 'Zkušební dialog' }]]);
       window.dialogs = new UiHelper(...['MockPlatformApis', 'Utilities', 'Device', 'Modals', 'DialogNotices', 'Console'].map((id) => registry.get(id)), templates);
     })`);
   });

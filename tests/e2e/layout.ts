@@ -7,8 +7,8 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 
 /**
  * What does not fit in each of the rows: a part of the row (its texts, icons and buttons, in its light DOM)
- * that reaches out of the row's box, a text that does not fit its own box, or two parts that overlap. Empty
- * when every row holds all of its content.
+ * that reaches out of the row's box, a text that does not fit its own box (other than a line shortened with
+ * an ellipsis), or two parts that overlap. Empty when every row holds all of its content.
  */
 export function misfitsIn(rows: Locator): Promise<string[]> {
   return rows.evaluateAll((elements) => {
@@ -24,8 +24,10 @@ export function misfitsIn(rows: Locator): Promise<string[]> {
       });
       for (const part of parts) {
         if (!within(part.getBoundingClientRect(), box)) misfits.push(`${name(part)} reaches out of its row`);
-        // Text wider or taller than its own box is either cut off or drawn over its neighbours.
-        if (part.clientWidth > 0 && (part.scrollWidth > part.clientWidth + 1 || part.scrollHeight > part.clientHeight + 1)) misfits.push(`${name(part)} does not fit its box`);
+        // Text wider or taller than its own box is either cut off or drawn over its neighbours; a line the
+        // screen shortens with an ellipsis on purpose is neither.
+        const shortened = getComputedStyle(part).textOverflow === 'ellipsis' && getComputedStyle(part).whiteSpace === 'nowrap';
+        if (!shortened && part.clientWidth > 0 && (part.scrollWidth > part.clientWidth + 1 || part.scrollHeight > part.clientHeight + 1)) misfits.push(`${name(part)} does not fit its box`);
       }
       // The row's own children side by side (label, icons, buttons) never lie over one another.
       const children = parts.filter((part) => part.parentElement === row);

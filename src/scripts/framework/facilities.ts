@@ -52,6 +52,8 @@ export interface ToastBanners {
 export interface DialogTemplate {
   template: () => Promise<{ default: Component }>;
   controller: keyof Controllers;
+  /** The dialog's name, as a screen reader announces it. */
+  label: string;
 }
 
 export interface ModalOptions {

@@ -33,7 +33,7 @@ class IonicModal implements Modal {
 }
 
 /** Builds the dialog's screen, and so its controller, into a page that Ionic's modal shows when presented. */
-export async function buildModalDialog({ template, controller }: DialogTemplate, { backdropClickToClose, opaqueBackdrop }: ModalOptions): Promise<Modal> {
+export async function buildModalDialog({ template, controller, label }: DialogTemplate, { backdropClickToClose, opaqueBackdrop }: ModalOptions): Promise<Modal> {
   defineCustomElement();
   const { default: component } = await template();
   const page = document.createElement('div');
@@ -42,6 +42,7 @@ export async function buildModalDialog({ template, controller }: DialogTemplate,
     const element = await modalController.create({
       component: page,
       backdropDismiss: backdropClickToClose,
+      htmlAttributes: { 'aria-label': label },
       cssClass: opaqueBackdrop ? ['tessaro-dialog', 'tessaro-dialog-opaque'] : ['tessaro-dialog'],
     });
     return new IonicModal(element, unmount);

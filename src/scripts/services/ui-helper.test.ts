@@ -31,7 +31,7 @@ class NoteDialogController extends BaseDialogController<NoteViewModel, { text: s
 
 // The fake screen layer builds the tests' controller itself, so these names never reach the registry.
 const TEST_TEMPLATES = new Map<string, DialogTemplate>(
-  [Cinnost, VyberSpisu].map((dialogId) => [dialogId, { template: async () => ({ default: {} }), controller: dialogId as keyof Controllers }]),
+  [Cinnost, VyberSpisu].map((dialogId) => [dialogId, { template: async () => ({ default: {} }), controller: dialogId as keyof Controllers, label: dialogId }]),
 );
 
 const NO_DEVICE: Device = { notification: undefined, platformName: undefined };

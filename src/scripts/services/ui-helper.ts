@@ -29,8 +29,8 @@ export class UiHelper {
   static readonly DIALOG_ALREADY_OPEN = 'DIALOG_ALREADY_OPEN';
   static readonly DIALOG_ID_NOT_REGISTERED = 'DIALOG_ID_NOT_REGISTERED';
   static readonly dialogTemplateMap: ReadonlyMap<string, DialogTemplate> = new Map([
-    [UiHelper.DialogIds.Cinnost, { template: () => import('../../templates/ekonomika/cinnost.vue'), controller: 'CinnostController' }],
-    [UiHelper.DialogIds.VyberSpisu, { template: () => import('../../templates/spis/vyber-spisu.vue'), controller: 'VyberSpisuController' }],
+    [UiHelper.DialogIds.Cinnost, { template: () => import('../../templates/ekonomika/cinnost.vue'), controller: 'CinnostController', label: 'Nová činnost' }],
+    [UiHelper.DialogIds.VyberSpisu, { template: () => import('../../templates/spis/vyber-spisu.vue'), controller: 'VyberSpisuController', label: 'Výběr spisu' }],
   ]);
 
   /** The dialogs being opened or open, oldest first. */
