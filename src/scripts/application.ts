@@ -20,6 +20,7 @@ import type { ConsolePort } from './platform/console';
 import { openDeviceStores } from './platform/device-stores';
 import { openHttpClient } from './platform/device-http-client';
 import { openDeviceServices } from './platform/device-services';
+import { LinkSystemHandler } from './platform/link-system-handler';
 import { globalTimers } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
@@ -27,6 +28,7 @@ import { UiHelper } from './services/ui-helper';
 import type { ErrorReporters } from './shell/error-reporters';
 import { KeyboardTabs } from './shell/keyboard-tabs';
 import { handlePlatformReady } from './shell/platform-ready';
+import { registerListComponents } from '../templates/directives';
 
 /** Registers every service, filter and controller under its ID. */
 export function createRegistry(console: ConsolePort = globalThis.console): Registry {
@@ -42,6 +44,7 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
   registry.provide('ToastBanners', new DomToastBanners());
   registry.provide('Modals', new IonicModals());
   registry.provide('Device', new CapacitorDevice());
+  registry.provide('SystemHandler', new LinkSystemHandler());
   return registry;
 }
 
@@ -74,6 +77,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   initializeIonic();
   const app = createApp(RootPage).use(router);
   hookExceptionReporter(app, router, (exception, cause) => errorReporters.reportException(exception, cause));
+  registerListComponents(app);
   app.provide(REGISTRY, registry);
   await router.isReady();
   app.mount('#app');

@@ -1,4 +1,5 @@
 import type * as ControllerClasses from './controllers';
+import type * as FilterClasses from './filters';
 import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
 import type { AppInfo } from './platform/app-info';
@@ -7,6 +8,7 @@ import type { Device } from './platform/device';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { SoftKeyboard } from './platform/soft-keyboard';
+import type { SystemHandler } from './platform/system-handler';
 import type { Timers } from './platform/timers';
 import type * as ServiceClasses from './services';
 
@@ -26,6 +28,7 @@ export interface Facilities {
   Device: Device;
   Keyboard: SoftKeyboard;
   AppInfo: AppInfo;
+  SystemHandler: SystemHandler;
 }
 
 type InstancesById<M> = {
@@ -34,7 +37,10 @@ type InstancesById<M> = {
 
 export type Services = InstancesById<typeof ServiceClasses>;
 export type Controllers = InstancesById<typeof ControllerClasses>;
-export type Filters = Record<never, never>;
+/** Each filter is its class's static `filter` operation. */
+export type Filters = {
+  [K in keyof typeof FilterClasses as (typeof FilterClasses)[K] extends { readonly ID: infer I extends string } ? I : never]: (typeof FilterClasses)[K]['filter'];
+};
 
 export type Dependencies = Facilities & Services;
 export type DependencyId = keyof Dependencies;
