@@ -57,7 +57,7 @@ test.describe('the hardware back button', () => {
     for (const tab of ['zakladniudaje', 'subjekty', 'dokumenty']) {
       await page.goto(`/app/spis/20000/${tab}`);
       await expect(page.getByRole('button', { name: 'Zpět' })).toBeVisible();
-      const synchronized = page.waitForRequest((request) => request.url().endsWith('/tessaroapi/LoadSpisy'));
+      const synchronized = page.waitForRequest((request) => request.url().endsWith('/tessaroapi/LoadChangedSpisy'));
       await pressBackButton(page);
       await expect(page).toHaveURL(/\/app\/home\/spisy$/);
       await synchronized;
