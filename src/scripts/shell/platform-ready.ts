@@ -24,7 +24,7 @@ export interface PlatformReadyContext {
 }
 
 /** Stores when the app went to the background, at every pause. */
-export async function device_pause(preferences: Pick<Preferences, 'lastPausedAt'>, now = new Date()): Promise<void> {
+async function device_pause(preferences: Pick<Preferences, 'lastPausedAt'>, now = new Date()): Promise<void> {
   await preferences.lastPausedAt.write(now);
 }
 
