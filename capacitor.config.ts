@@ -8,10 +8,6 @@ const config: CapacitorConfig = {
   appId: 'cz.tessaro.mobile',
   appName: 'Tessaro',
   webDir: 'dist',
-  ios: {
-    // The status bar plugin places the web view below the status bar; nothing else shifts the content.
-    contentInset: 'never',
-  },
   plugins: {
     // The app hides the splash itself once its first screen is up.
     SplashScreen: { launchAutoHide: false, backgroundColor: TITLE_BAR_DARK, showSpinner: false, androidScaleType: 'CENTER_CROP' },
