@@ -13,8 +13,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: TITLE_BAR_DARK, showSpinner: false, androidScaleType: 'CENTER_CROP' },
     // Light text on the dark title bar; below Android 15 the bar itself is painted the same dark.
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: TITLE_BAR_DARK },
-    // Android 15 and later draw the app edge to edge: the web view is padded clear of the system bars.
-    SystemBars: { insetsHandling: 'css', style: 'DARK' },
+    // Android 15 and later draw every app edge to edge, under bars whose text this keeps light.
+    SystemBars: { style: 'DARK' },
     // iOS shrinks the web view above the keyboard, so the focused field scrolls into view.
     Keyboard: { resize: KeyboardResize.Native },
   },
