@@ -114,6 +114,18 @@ test.describe('errors that nothing else handled', () => {
     await expect(page.getByRole('status')).toHaveCount(1);
   });
 
+  test('a report takes the loading overlay down a second later, though the login that put it up goes on', async ({ page }) => {
+    await addFault(page, 'login', { kind: 'delay', ms: 3500 });
+    await logIn(page);
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toBeVisible();
+    await page.evaluate(() => void Promise.reject(new Error('během přihlášení')));
+    await expect(toast(page, 'Exception:Error: během přihlášení,unhandled rejection')).toBeVisible();
+    await expect(overlay).toHaveCount(0, { timeout: 2000 });
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect(page).toHaveURL(/\/app\/home\/spisy$/, { timeout: 10_000 });
+  });
+
   test('an error thrown in a timer is reported as "Error0: " with the browser\'s message', async ({ page }) => {
     await page.evaluate(() => {
       setTimeout(() => {
