@@ -17,6 +17,7 @@ import { REGISTRY } from './framework/screen-host';
 import { DialogNotices } from './models/dialog';
 import { CapacitorDevice } from './platform/capacitor-device';
 import type { ConsolePort } from './platform/console';
+import { deviceDocumentViewer } from './platform/device-document-viewer';
 import { openDeviceStores } from './platform/device-stores';
 import { openHttpClient } from './platform/device-http-client';
 import { openDeviceServices } from './platform/device-services';
@@ -45,6 +46,7 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
   registry.provide('Modals', new IonicModals());
   registry.provide('Device', new CapacitorDevice());
   registry.provide('SystemHandler', new LinkSystemHandler());
+  registry.provide('DocumentViewer', deviceDocumentViewer());
   return registry;
 }
 

@@ -5,6 +5,7 @@ import type { DialogNotices } from './models/dialog';
 import type { AppInfo } from './platform/app-info';
 import type { ConsolePort } from './platform/console';
 import type { Device } from './platform/device';
+import type { DocumentViewer } from './platform/document-viewer';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { SoftKeyboard } from './platform/soft-keyboard';
@@ -29,6 +30,7 @@ export interface Facilities {
   Keyboard: SoftKeyboard;
   AppInfo: AppInfo;
   SystemHandler: SystemHandler;
+  DocumentViewer: DocumentViewer;
 }
 
 type InstancesById<M> = {

@@ -1,4 +1,4 @@
-import { DEMO_SERVER_ADDRESS, expect, test } from './support';
+import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, test } from './support';
 
 test.describe('start-up', () => {
   test('opens the login screen when nobody has signed in', async ({ page }) => {
@@ -17,16 +17,18 @@ test.describe('start-up', () => {
 
   test('keeps a user signed in whose earlier version left the hash in the plain store, and moves it out', async ({ page }) => {
     await page.goto('/app/login');
-    await page.evaluate((serverAddress) => {
-      localStorage.setItem('USER_ID', 'novak');
-      localStorage.setItem('SERVER_URL', serverAddress);
+    const signedInBefore = { USER_ID: 'novak', SERVER_NAME: DEMO_SERVER_TEXT, SERVER_URL: DEMO_SERVER_ADDRESS };
+    await page.evaluate((plain) => {
+      for (const [key, value] of Object.entries(plain)) localStorage.setItem(key, value);
       localStorage.setItem('PASSWORD', '0123456789abcdef0123456789abcdef');
       localStorage.setItem('SESSION_ID', 'earlier-session');
-    }, DEMO_SERVER_ADDRESS);
+    }, signedInBefore);
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
     await expect(page.getByRole('tab', { name: 'Spisy' })).toBeVisible();
-    expect(await page.evaluate(() => ['PASSWORD', 'SESSION_ID'].filter((key) => localStorage.getItem(key) !== null))).toEqual([]);
+    // Leaving the first page may have been stored as a pause of the app.
+    const plainKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'LAST_PAUSED_AT'));
+    expect(plainKeys.sort()).toEqual(Object.keys(signedInBefore).sort());
     await page.reload();
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
   });

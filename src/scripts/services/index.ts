@@ -9,3 +9,4 @@ export { TessaroService } from './tessaro-service';
 export { PhoneService } from './phone-service';
 export { MailService } from './mail-service';
 export { SpisyUtilities, SubjektyUtilities } from './catalogue-utilities';
+export { FileUtilities } from './file-utilities';
