@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
+import { FirmServer } from '../../demo';
 import { serveSources } from './source-server';
 import { DEMO_ORIGIN, expect, logIn, signIn, test } from './support';
+
+/** A case file of the firm the demo server makes with its defaults. */
+const firm = new FirmServer().data;
+const showcase = firm.spisAt(firm.showcaseIndex);
 
 /**
  * Presses the hardware back button the way Ionic does on a device: its `ionBackButton` event collects the
@@ -54,9 +59,11 @@ test.describe('the hardware back button', () => {
 
   test('leads from each tab of a case file\'s detail to the home area, which synchronizes its lists again', async ({ page }) => {
     await signIn(page);
-    for (const tab of ['zakladniudaje', 'subjekty', 'dokumenty']) {
-      await page.goto(`/app/spis/20000/${tab}`);
-      await expect(page.getByRole('button', { name: 'Zpět' })).toBeVisible();
+    for (const tab of ['Základní údaje', 'Subjekty', 'Dokumenty']) {
+      await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
+      await expect(page.locator('ion-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
       const synchronized = page.waitForRequest((request) => request.url().endsWith('/tessaroapi/LoadChangedSpisy'));
       await pressBackButton(page);
       await expect(page).toHaveURL(/\/app\/home\/spisy$/);
