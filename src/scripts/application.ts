@@ -28,7 +28,6 @@ import * as Services from './services';
 import { UiHelper } from './services/ui-helper';
 import type { ErrorReporters } from './shell/error-reporters';
 import { KeyboardTabs } from './shell/keyboard-tabs';
-import { handlePlatformReady } from './shell/platform-ready';
 import { registerListComponents } from '../templates/directives';
 
 /** Registers every service, filter and controller under its ID. */
@@ -84,6 +83,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   await router.isReady();
   app.mount('#app');
   // Capacitor's device answers from the first line of code; ready here means the first screen is up.
+  const { handlePlatformReady } = await import('./shell/platform-ready');
   handlePlatformReady({
     device: deviceServices,
     navigation,

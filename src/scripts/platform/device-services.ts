@@ -3,7 +3,6 @@ import { buildVersion } from '../config';
 import type { AppInfo } from './app-info';
 import type { AppLifecycle } from './app-lifecycle';
 import type { BackButton } from './back-button';
-import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { IonicBackButton } from './ionic-back-button';
 import { noKeyboardEvents, type KeyboardEvents } from './keyboard-events';
 import { noSoftKeyboard, type SoftKeyboard } from './soft-keyboard';
@@ -22,11 +21,12 @@ export interface DeviceServices {
   statusBar: StatusBar | undefined;
 }
 
-/** The device's own services; the device plugins load only on a device. */
+/** The device's own services; the device plugins load only on a device, and none of them with the first screen's code. */
 export async function openDeviceServices(): Promise<DeviceServices> {
-  const appLifecycle = new CapacitorAppLifecycle(Capacitor.getPlatform());
+  const opening = import('./capacitor-app-lifecycle').then(({ CapacitorAppLifecycle }) => new CapacitorAppLifecycle(Capacitor.getPlatform()));
   if (Capacitor.isNativePlatform()) {
-    const [{ App }, { CapacitorKeyboard }, { CapacitorAppInfo }, { CapacitorSplashScreen }, { CapacitorStatusBar }] = await Promise.all([
+    const [appLifecycle, { App }, { CapacitorKeyboard }, { CapacitorAppInfo }, { CapacitorSplashScreen }, { CapacitorStatusBar }] = await Promise.all([
+      opening,
       import('@capacitor/app'),
       import('./capacitor-keyboard'),
       import('./capacitor-app-info'),
@@ -49,7 +49,7 @@ export async function openDeviceServices(): Promise<DeviceServices> {
     keyboard: noSoftKeyboard,
     keyboardEvents: noKeyboardEvents,
     appInfo: { version: async () => buildVersion },
-    appLifecycle,
+    appLifecycle: await opening,
     backButton: new IonicBackButton(),
     splashScreen: undefined,
     statusBar: undefined,
