@@ -1,5 +1,12 @@
 import { noAnswer, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
 
+/** A body from this length on is parsed in a task of its own. */
+const LONG_BODY = 100_000;
+/** How many bytes of a body are decoded in one task. */
+const BYTES_PER_TASK = 1024 * 1024;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** The browser's HTTP: `fetch`, bounded by `AbortSignal.timeout`. */
 export class FetchHttpClient implements HttpClient {
   private readonly fetch: typeof globalThis.fetch;
@@ -21,12 +28,36 @@ export class FetchHttpClient implements HttpClient {
     try {
       // The signal bounds the reading of the body as well as the wait for the answer.
       const response = await this.fetch(url, { ...init, credentials: 'omit', signal: AbortSignal.timeout(timeoutMs) });
-      const text = await response.text();
+      const text = await readText(response);
+      // Parsed in a task of its own, so that the page is not held by the decoding and the parse of a big body at once.
+      if (text.length >= LONG_BODY) await nextTask();
       return { status: response.status, statusText: response.statusText, data: readBody(text, response.headers.get('Content-Type')) };
     } catch {
       return noAnswer();
     }
   }
+}
+
+/**
+ * The body as UTF-8 text, as `text()` gives it, but decoded a megabyte per task: the browser's own `text()`
+ * decodes a body that has already arrived in one task, which holds the page for as long as a big body's parse.
+ */
+async function readText(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let decodedInThisTask = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    parts.push(decoder.decode(chunk.value, { stream: true }));
+    decodedInThisTask += chunk.value.byteLength;
+    if (decodedInThisTask >= BYTES_PER_TASK) {
+      decodedInThisTask = 0;
+      await nextTask();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 function readBody(text: string, contentType: string | null): unknown {
