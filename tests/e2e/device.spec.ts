@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
 import { serveSources } from './source-server';
-import { DEMO_ORIGIN, expect, logIn, signIn, test } from './support';
+import { DEMO_ORIGIN, DEMO_SERVER_TEXT, expect, logIn, signIn, test } from './support';
 
 /** A case file of the firm the demo server makes with its defaults. */
 const firm = new FirmServer().data;
@@ -143,12 +143,15 @@ test.describe('errors that nothing else handled', () => {
   });
 });
 
-test.describe('an error thrown in a tap handler', () => {
+test.describe('the app served from its sources', () => {
   const sourceServer = serveSources();
 
-  test('is reported as "Exception:" with where the screen layer caught it', async ({ page }) => {
+  test.beforeEach(async ({ page }) => {
     await page.goto(new URL('/app/login', sourceServer()).href);
     await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
+  });
+
+  test('reports an error thrown in a tap handler as "Exception:" with where the screen layer caught it', async ({ page }) => {
     // The very controller class the running app uses: its login now fails the way a fault in it would.
     await page.evaluate(`import('/src/scripts/controllers/login-controller.ts').then(({ LoginController }) => {
       LoginController.prototype.login = function () { throw new TypeError('přihlášení selhalo'); };
@@ -156,6 +159,34 @@ test.describe('an error thrown in a tap handler', () => {
     await page.getByRole('button', { name: 'Přihlásit' }).click();
     await expect(toast(page, /^Exception:TypeError: přihlášení selhalo,.+/)).toBeVisible();
     await expect(page).toHaveURL(/\/app\/login$/);
+  });
+
+  test('closes an open dialog without a result at the back button, and does nothing else', async ({ page }) => {
+    await page.getByLabel('Server').fill(DEMO_SERVER_TEXT);
+    await page.getByLabel('Uživatelské jméno').fill('novak');
+    await page.getByLabel('Heslo').fill('demo');
+    await page.getByRole('button', { name: 'Přihlásit' }).click();
+    await page.getByRole('tab', { name: 'Uživatel' }).click();
+    await expect(page).toHaveURL(/\/app\/home\/nastaveni$/);
+    // A dialog of the app's own dialog manager; its controller closes it the way a dialog's does.
+    await page.evaluate(`Promise.all([import('/src/scripts/application.ts'), import('/src/scripts/services/ui-helper.ts')]).then(([{ createRegistry }, { UiHelper }]) => {
+      const registry = createRegistry();
+      const templates = new Map([['PROBE_DIALOG', { template: () => import('/tests/e2e/fixtures/probe-dialog.vue'), controller: 'AppController' }]]);
+      const dialogs = new UiHelper(...['MockPlatformApis', 'Utilities', 'Device', 'Modals', 'DialogNotices', 'Console'].map((id) => registry.get(id)), templates);
+      window.outcome = dialogs.showDialog('PROBE_DIALOG').then((result) => ({ result }));
+      registry.get('DialogNotices').on('shown', (instance) => {
+        instance.controller = { close: async () => { await instance.hide(); instance.remove(); } };
+        window.dialogShown = true;
+      });
+    })`);
+    await expect(page.getByText('Zkušební dialog')).toBeVisible();
+    // Shown once it has come in: a press while it still moves in finds nothing it could close.
+    await expect.poll(() => page.evaluate('window.dialogShown')).toBe(true);
+    expect(await pressBackButton(page)).toContain(501);
+    await expect(page.getByText('Zkušební dialog')).toHaveCount(0);
+    expect(await page.evaluate('window.outcome')).toEqual({});
+    // The rule of the screen underneath, back to "Spisy", is not carried out.
+    await expect(page).toHaveURL(/\/app\/home\/nastaveni$/);
   });
 });
 
