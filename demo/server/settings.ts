@@ -1,4 +1,5 @@
 import { MAX_CATALOGUE_SIZE } from '../data/firm-data';
+import { parseDateKey } from '../data/local-dates';
 import { DEFAULT_PASSWORD_SALT } from '../firm/credentials';
 import { FIRM_SERVER_DEFAULTS, type FirmServerOptions } from '../firm/firm-server';
 
@@ -8,7 +9,7 @@ export interface DemoServerSettings {
   port: number;
   /** Every interface when absent, so that a phone on the network can reach it too. */
   host: string | undefined;
-  firm: Required<Pick<FirmServerOptions, 'spisyCount' | 'subjektyCount' | 'seed' | 'passwordSalt' | 'serverAddress' | 'interfaceVersion'>>;
+  firm: Required<Pick<FirmServerOptions, 'spisyCount' | 'subjektyCount' | 'seed' | 'passwordSalt' | 'serverAddress' | 'interfaceVersion'>> & Pick<FirmServerOptions, 'now'>;
   enableControl: boolean;
 }
 
@@ -23,6 +24,9 @@ export function readDemoServerSettings(env: Record<string, string | undefined>):
   const interfaceVersion = versionText === 'none' ? null : readInteger(env, 'TESSARO_DEMO_INTERFACE_VERSION', FIRM_SERVER_DEFAULTS.interfaceVersion, 0, 99);
   const control = env.TESSARO_DEMO_CONTROL;
   if (control !== undefined && control !== '0' && control !== '1') throw new Error('TESSARO_DEMO_CONTROL must be 1 (on) or 0 (off).');
+  const today = env.TESSARO_DEMO_TODAY;
+  const fixedDay = today === undefined || today === '' ? undefined : parseDateKey(today);
+  if (today !== undefined && today !== '' && fixedDay === undefined) throw new Error(`TESSARO_DEMO_TODAY must be a day as YYYY-MM-DD (got "${today}").`);
   return {
     port,
     host: env.HOST || undefined,
@@ -33,6 +37,7 @@ export function readDemoServerSettings(env: Record<string, string | undefined>):
       passwordSalt,
       serverAddress: env.TESSARO_DEMO_ADDRESS ?? `http://localhost:${port}`,
       interfaceVersion,
+      ...(fixedDay === undefined ? {} : { now: () => onDay(fixedDay, new Date()) }),
     },
     enableControl: control === '1',
   };
@@ -46,4 +51,9 @@ function readInteger(env: Record<string, string | undefined>, name: string, fall
     throw new Error(`${name} must be a whole number from ${min} to ${max} (got "${text}").`);
   }
   return value;
+}
+
+/** The clock's time of day on a fixed day, so browser tests with a fixed clock find the history around it. */
+function onDay(day: Date, clock: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), clock.getHours(), clock.getMinutes(), clock.getSeconds());
 }
