@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
 import { serveSources } from './source-server';
-import { DEMO_ORIGIN, DEMO_SERVER_TEXT, expect, logIn, signIn, test } from './support';
+import { DEMO_ORIGIN, DEMO_NOW, expect, logIn, signIn, test } from './support';
 
 /** A case file of the firm the demo server makes with its defaults. */
 const firm = new FirmServer().data;
@@ -85,6 +85,43 @@ test.describe('the hardware back button', () => {
     await expect(popup).toBeHidden();
   });
 
+  test('closes the case-file picker without a choice and does nothing else: no activity dialog, no reload, no tab change', async ({ page }) => {
+    await page.clock.setFixedTime(DEMO_NOW);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Činnosti' }).click();
+    const addButtons = page.getByRole('button', { name: /^Přidat činnost: / });
+    await addButtons.first().click();
+    const picker = page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
+    // Its favourites load once it is shown, and only a shown dialog can be closed.
+    await expect(picker.locator('ion-item').first()).toBeVisible();
+    let reloads = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/LoadCinnosti')) reloads += 1;
+    });
+
+    await pressBackButton(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/app\/home\/cinnosti$/);
+    await expect(addButtons.first()).toBeVisible();
+    expect(reloads).toBe(0);
+  });
+
+  test('closes the activity dialog without saving and leaves the case file\'s detail underneath', async ({ page }) => {
+    await page.clock.setFixedTime(DEMO_NOW);
+    await signIn(page);
+    await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
+    await page.getByRole('button', { name: 'Zapsat činnost' }).click();
+    const dialog = page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
+    // The prefilled activity loads once the dialog is shown.
+    await expect(dialog.getByLabel('Datum')).not.toHaveValue('');
+
+    await pressBackButton(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje$`));
+    await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Činnost byla uložena.' })).toHaveCount(0);
+  });
+
   test('does nothing while the loading overlay is up: the overlay stays and so does the login screen', async ({ page }) => {
     await addFault(page, 'login', { kind: 'delay', ms: 2000 });
     await logIn(page);
@@ -143,7 +180,7 @@ test.describe('errors that nothing else handled', () => {
   });
 });
 
-test.describe('the app served from its sources', () => {
+test.describe('an error thrown in a tap handler', () => {
   const sourceServer = serveSources();
 
   test.beforeEach(async ({ page }) => {
@@ -151,7 +188,7 @@ test.describe('the app served from its sources', () => {
     await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
   });
 
-  test('reports an error thrown in a tap handler as "Exception:" with where the screen layer caught it', async ({ page }) => {
+  test('is reported as "Exception:" with where the screen layer caught it', async ({ page }) => {
     // The very controller class the running app uses: its login now fails the way a fault in it would.
     await page.evaluate(`import('/src/scripts/controllers/login-controller.ts').then(({ LoginController }) => {
       LoginController.prototype.login = function () { throw new TypeError('přihlášení selhalo'); };
@@ -159,34 +196,6 @@ test.describe('the app served from its sources', () => {
     await page.getByRole('button', { name: 'Přihlásit' }).click();
     await expect(toast(page, /^Exception:TypeError: přihlášení selhalo,.+/)).toBeVisible();
     await expect(page).toHaveURL(/\/app\/login$/);
-  });
-
-  test('closes an open dialog without a result at the back button, and does nothing else', async ({ page }) => {
-    await page.getByLabel('Server').fill(DEMO_SERVER_TEXT);
-    await page.getByLabel('Uživatelské jméno').fill('novak');
-    await page.getByLabel('Heslo').fill('demo');
-    await page.getByRole('button', { name: 'Přihlásit' }).click();
-    await page.getByRole('tab', { name: 'Uživatel' }).click();
-    await expect(page).toHaveURL(/\/app\/home\/nastaveni$/);
-    // A dialog of the app's own dialog manager; its controller closes it the way a dialog's does.
-    await page.evaluate(`Promise.all([import('/src/scripts/application.ts'), import('/src/scripts/services/ui-helper.ts')]).then(([{ createRegistry }, { UiHelper }]) => {
-      const registry = createRegistry();
-      const templates = new Map([['PROBE_DIALOG', { template: () => import('/tests/e2e/fixtures/probe-dialog.vue'), controller: 'AppController' }]]);
-      const dialogs = new UiHelper(...['MockPlatformApis', 'Utilities', 'Device', 'Modals', 'DialogNotices', 'Console'].map((id) => registry.get(id)), templates);
-      window.outcome = dialogs.showDialog('PROBE_DIALOG').then((result) => ({ result }));
-      registry.get('DialogNotices').on('shown', (instance) => {
-        instance.controller = { close: async () => { await instance.hide(); instance.remove(); } };
-        window.dialogShown = true;
-      });
-    })`);
-    await expect(page.getByText('Zkušební dialog')).toBeVisible();
-    // Shown once it has come in: a press while it still moves in finds nothing it could close.
-    await expect.poll(() => page.evaluate('window.dialogShown')).toBe(true);
-    expect(await pressBackButton(page)).toContain(501);
-    await expect(page.getByText('Zkušební dialog')).toHaveCount(0);
-    expect(await page.evaluate('window.outcome')).toEqual({});
-    // The rule of the screen underneath, back to "Spisy", is not carried out.
-    await expect(page).toHaveURL(/\/app\/home\/nastaveni$/);
   });
 });
 
