@@ -6,6 +6,8 @@ import { DomToastBanners } from './framework/dom-toast-banners';
 import { IonicLoadingOverlay } from './framework/ionic-loading-overlay';
 import { IonicModals } from './framework/ionic-modals';
 import { IonicPopups } from './framework/ionic-popups';
+import { BodyClassTabBars } from './framework/body-class-tab-bars';
+import { hookExceptionReporter } from './framework/exception-hooks';
 import { RouterNavigation } from './framework/navigation';
 import { initializeIonic } from './framework/ionic-element';
 import { Registry } from './framework/registry';
@@ -24,6 +26,9 @@ import { LinkSystemHandler } from './platform/link-system-handler';
 import { globalTimers } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
+import { UiHelper } from './services/ui-helper';
+import type { ErrorReporters } from './shell/error-reporters';
+import { KeyboardTabs } from './shell/keyboard-tabs';
 import { registerListComponents } from '../templates/directives';
 
 /** Registers every service, filter and controller under its ID. */
@@ -45,19 +50,24 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
   return registry;
 }
 
-/** Starts the app: registry, stores, screen states, then the first screen. */
-export async function main(): Promise<void> {
+/** Starts the app: registry, stores, screen states, then the first screen; the error reporters are already listening. */
+export async function main(errorReporters: ErrorReporters): Promise<void> {
   // The stores start opening first: the start route waits for them.
   const devices = Promise.all([openDeviceStores(globalThis.console), openDeviceServices()]);
   const registry = createRegistry();
-  const [{ plainStore, protectedStore }, { keyboard, appInfo, biometrics, appActivity, privacyScreen }] = await devices;
+  errorReporters.useFeedback(() => registry.get('UiHelper'));
+  const [{ plainStore, protectedStore }, deviceServices] = await devices;
+  const { keyboard, keyboardEvents, appInfo, biometrics, appLifecycle, privacyScreen } = deviceServices;
   privacyScreen.protect().catch((failure: unknown) => globalThis.console.warn('The privacy screen is not available.', failure));
   registry.provide('PlainStore', plainStore);
   registry.provide('ProtectedStore', protectedStore);
   registry.provide('Keyboard', keyboard);
   registry.provide('AppInfo', appInfo);
   registry.provide('Biometrics', biometrics);
-  registry.provide('AppActivity', appActivity);
+  registry.provide('AppLifecycle', appLifecycle);
+  const keyboardTabs = new KeyboardTabs(new BodyClassTabBars(), globalThis.console);
+  keyboardEvents.onShown(() => keyboardTabs.onkeyboardshow());
+  keyboardEvents.onHidden(() => keyboardTabs.onkeyboardhide());
 
   const preferences = registry.get('Preferences');
   // The first screen's code loads while the protected store answers; a stored user name only guesses which one it is.
@@ -70,12 +80,23 @@ export async function main(): Promise<void> {
   if (appLock.mayLock) await loadLockScreen();
   registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
   const router = createScreenRouter(setupRoutes(await preferences.password.read()), createWebHistory('/'));
-  registry.provide('Navigation', new RouterNavigation(router));
+  const navigation = new RouterNavigation(router);
+  registry.provide('Navigation', navigation);
 
   initializeIonic();
   const app = createApp(RootPage).use(router);
+  hookExceptionReporter(app, router, (exception, cause) => errorReporters.reportException(exception, cause));
   registerListComponents(app);
   app.provide(REGISTRY, registry);
   await router.isReady();
   app.mount('#app');
+  // Capacitor's device answers from the first line of code; ready here means the first screen is up.
+  const { handlePlatformReady } = await import('./shell/platform-ready');
+  handlePlatformReady({
+    device: deviceServices,
+    navigation,
+    preferences,
+    closeTopDialog: () => UiHelper.closeTopDialog(),
+    console: globalThis.console,
+  });
 }

@@ -2,7 +2,7 @@ import type * as ControllerClasses from './controllers';
 import type * as FilterClasses from './filters';
 import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
-import type { AppActivity } from './platform/app-activity';
+import type { AppLifecycle } from './platform/app-lifecycle';
 import type { AppInfo } from './platform/app-info';
 import type { Biometrics } from './platform/biometrics';
 import type { ConsolePort } from './platform/console';
@@ -34,7 +34,7 @@ export interface Facilities {
   SystemHandler: SystemHandler;
   DocumentViewer: DocumentViewer;
   Biometrics: Biometrics;
-  AppActivity: AppActivity;
+  AppLifecycle: AppLifecycle;
 }
 
 type InstancesById<M> = {

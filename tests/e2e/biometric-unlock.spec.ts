@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
-import { expect, signIn, startDevServer, submitLogin, test } from './support';
+import { serveSources } from './source-server';
+import { expect, signIn, submitLogin, test } from './support';
 
 declare global {
   interface Window {
@@ -15,47 +16,37 @@ declare global {
 }
 
 /**
- * The browser build offers no biometrics, so the dev server serves a stand-in for the module that opens
- * the device's services: a device that recognises whoever the test says, and pauses and resumes when told.
- * Everything else is the app as it is.
+ * The browser build offers no biometrics and gets no pause or resume events, so the dev server serves
+ * stand-ins for those two modules: a device that recognises whoever the test says, and pauses and resumes
+ * when told. Everything else is the app as it is.
  */
-const DEVICE_WITH_BIOMETRICS = `
-import { noPrivacyScreen } from '/src/scripts/platform/privacy-screen.ts';
-import { noSoftKeyboard } from '/src/scripts/platform/soft-keyboard.ts';
-const listeners = { pause: [], resume: [] };
-const answers = [];
-window.device = {
-  prompts: 0,
-  answer: (outcome) => answers.shift()?.(outcome),
-  pause: () => listeners.pause.forEach((listener) => listener()),
-  resume: () => listeners.resume.forEach((listener) => listener()),
-};
-export async function openDeviceServices() {
-  return {
-    keyboard: noSoftKeyboard,
-    appInfo: { version: async () => '1.0.0' },
-    privacyScreen: noPrivacyScreen,
-    biometrics: {
+const STAND_INS: Record<string, string> = {
+  'biometrics.ts': `
+    const answers = [];
+    window.device = Object.assign(window.device ?? {}, { prompts: 0, answer: (outcome) => answers.shift()?.(outcome) });
+    export const noBiometrics = {
       isAvailable: async () => true,
       authenticate: () => new Promise((resolve) => { window.device.prompts += 1; answers.push(resolve); }),
-    },
-    appActivity: { onPause: (listener) => listeners.pause.push(listener), onResume: (listener) => listeners.resume.push(listener) },
-  };
-}
-`;
+    };`,
+  'capacitor-app-lifecycle.ts': `
+    const listeners = { pause: [], resume: [] };
+    window.device = Object.assign(window.device ?? {}, {
+      pause: () => listeners.pause.forEach((listener) => listener()),
+      resume: () => listeners.resume.forEach((listener) => listener()),
+    });
+    export class CapacitorAppLifecycle {
+      exitApp = undefined;
+      onPause(listener) { listeners.pause.push(listener); }
+      onResume(listener) { listeners.resume.push(listener); }
+    }`,
+};
 
-let devServer: Awaited<ReturnType<typeof startDevServer>>;
-
-test.beforeAll(async () => {
-  devServer = await startDevServer();
-});
-
-test.afterAll(async () => {
-  await devServer.close();
-});
+const sourceServer = serveSources();
 
 test.beforeEach(async ({ page }) => {
-  await page.route(/\/src\/scripts\/platform\/device-services\.ts/, (route) => route.fulfill({ contentType: 'text/javascript', body: DEVICE_WITH_BIOMETRICS }));
+  await page.route(/\/src\/scripts\/platform\/(biometrics|capacitor-app-lifecycle)\.ts/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: STAND_INS[new URL(route.request().url()).pathname.split('/').pop() ?? ''] }),
+  );
 });
 
 const unlockSwitch = (page: Page) => page.getByRole('switch', { name: 'Odemykat otiskem prstu / obličejem' });
@@ -69,7 +60,7 @@ async function answerPrompt(page: Page, count: number, outcome: 'recognised' | '
 
 /** Signs in, and switches the unlock on from the user tab. */
 async function signInWithUnlock(page: Page): Promise<void> {
-  await page.goto(new URL('/app/login', devServer.origin).href);
+  await page.goto(new URL('/app/login', sourceServer()).href);
   await submitLogin(page);
   await expect(page).toHaveURL(/\/app\/home\/spisy$/);
   await page.getByRole('tab', { name: 'Uživatel' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, startDevServer, test } from './support';
+import { serveSources } from './source-server';
+import { expect, test } from './support';
 import type { LoadingOverlay } from '../../src/scripts/framework/facilities';
 import type { UiHelper } from '../../src/scripts/services/ui-helper';
 
@@ -18,18 +19,10 @@ declare global {
 // Nothing in the app shows a confirm or a prompt, and the built app exposes none of its modules. Vite's
 // dev server serves the app module by module, so the test takes UiHelper from the app's own start-up
 // module and calls it the way a screen would; the app itself exposes nothing for it.
-let devServer: Awaited<ReturnType<typeof startDevServer>>;
-
-test.beforeAll(async () => {
-  devServer = await startDevServer();
-});
-
-test.afterAll(async () => {
-  await devServer.close();
-});
+const sourceServer = serveSources();
 
 async function openApp(page: Page): Promise<void> {
-  await page.goto(new URL('/app/login', devServer.origin).href);
+  await page.goto(new URL('/app/login', sourceServer()).href);
   await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
   await page.evaluate("import('/src/scripts/application.ts').then(({ createRegistry }) => { const registry = createRegistry(); window.ui = registry.get('UiHelper'); window.loading = registry.get('Loading'); })");
 }

@@ -1,5 +1,4 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { createServer } from 'vite';
 
 /** Every browser test takes `test` and `expect` from here, so checks that hold on every screen live in one place. */
 export const test = base;
@@ -45,19 +44,3 @@ export async function signIn(page: Page): Promise<void> {
   await loaded;
 }
 
-/**
- * Vite's dev server over this checkout: it serves the app module by module, so a test can reach the app's
- * own modules, or stand in for one, where the built app exposes nothing.
- */
-export async function startDevServer(): Promise<{ origin: string; close(): Promise<void> }> {
-  const server = await createServer({
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-    // Served as they stand: a dependency found late and bundled then would reload the page in the middle of a test.
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await server.listen();
-  const origin = server.resolvedUrls?.local[0];
-  if (origin === undefined) throw new Error('The dev server has no address.');
-  return { origin, close: () => server.close() };
-}

@@ -3,7 +3,7 @@ import { createBindingContext } from '../framework/binding-context';
 import { globalTimers } from '../platform/timers';
 import { AppLockService } from '../services/app-lock-service';
 import { Preferences } from '../services/preferences';
-import { FakeAppActivity } from '../testing/fake-app-activity';
+import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import { FakeBiometrics } from '../testing/fake-biometrics';
 import { FakeStore } from '../testing/fake-store';
 import { RecordingConsole } from '../testing/recording-console';
@@ -14,7 +14,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function setup(available: boolean, stored: Record<string, string> = { PASSWORD: 'hash' }) {
   const protectedStore = new FakeStore(stored);
   const biometrics = new FakeBiometrics(available);
-  const appLock = new AppLockService(new Preferences(new FakeStore(), protectedStore, new RecordingConsole()), biometrics, new FakeAppActivity());
+  const appLock = new AppLockService(new Preferences(new FakeStore(), protectedStore, new RecordingConsole()), biometrics, new FakeAppLifecycle());
   const controller = new BiometricUnlockController(createBindingContext(globalTimers), appLock);
   await settle();
   return { controller, biometrics, protectedStore };

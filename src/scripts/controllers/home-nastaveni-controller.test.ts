@@ -5,7 +5,7 @@ import { AppLockService } from '../services/app-lock-service';
 import { Preferences } from '../services/preferences';
 import { TessaroService } from '../services/tessaro-service';
 import { VersionService } from '../services/version-service';
-import { FakeAppActivity } from '../testing/fake-app-activity';
+import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import { FakeBiometrics } from '../testing/fake-biometrics';
 import { answer, FakeHttpClient, type FakeAnswer } from '../testing/fake-http-client';
 import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
@@ -29,7 +29,7 @@ function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async (
   let answerVersion: () => void = () => undefined;
   const versionAnswered = new Promise<void>((resolve) => (answerVersion = resolve));
   const versions = new VersionService({ version: () => versionAnswered.then(version) });
-  const appLock = new AppLockService(preferences, new FakeBiometrics(), new FakeAppActivity());
+  const appLock = new AppLockService(preferences, new FakeBiometrics(), new FakeAppLifecycle());
   const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation, appLock);
   return { controller, http, alerts, navigation, plain, protectedStore, answerVersion };
 }

@@ -3,7 +3,7 @@ import { createBindingContext } from '../framework/binding-context';
 import { globalTimers } from '../platform/timers';
 import { AppLockService } from '../services/app-lock-service';
 import { Preferences } from '../services/preferences';
-import { FakeAppActivity } from '../testing/fake-app-activity';
+import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import { FakeBiometrics } from '../testing/fake-biometrics';
 import { FakeStore } from '../testing/fake-store';
 import { RecordingConsole } from '../testing/recording-console';
@@ -16,7 +16,7 @@ async function setup(stored: Record<string, string> = { PASSWORD: 'hash', BIOMET
   const protectedStore = new FakeStore(stored);
   const plain = new FakeStore();
   const biometrics = new FakeBiometrics();
-  const activity = new FakeAppActivity();
+  const activity = new FakeAppLifecycle();
   const appLock = new AppLockService(new Preferences(plain, protectedStore, new RecordingConsole()), biometrics, activity);
   await appLock.start();
   const navigation = new RecordingNavigation();

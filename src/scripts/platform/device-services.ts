@@ -1,37 +1,68 @@
 import { Capacitor } from '@capacitor/core';
 import { buildVersion, config } from '../config';
-import { noAppActivity, type AppActivity } from './app-activity';
 import type { AppInfo } from './app-info';
+import type { AppLifecycle } from './app-lifecycle';
+import type { BackButton } from './back-button';
 import { noBiometrics, type Biometrics } from './biometrics';
+import { IonicBackButton } from './ionic-back-button';
+import { noKeyboardEvents, type KeyboardEvents } from './keyboard-events';
 import { noPrivacyScreen, type PrivacyScreen } from './privacy-screen';
 import { noSoftKeyboard, type SoftKeyboard } from './soft-keyboard';
+import type { SplashScreen } from './splash-screen';
+import type { StatusBar } from './status-bar';
 
 export interface DeviceServices {
   keyboard: SoftKeyboard;
+  keyboardEvents: KeyboardEvents;
   appInfo: AppInfo;
+  appLifecycle: AppLifecycle;
+  backButton: BackButton;
+  /** Absent where the device shows none, as in the browser. */
+  splashScreen: SplashScreen | undefined;
+  /** Absent where the device has none, as in the browser. */
+  statusBar: StatusBar | undefined;
   biometrics: Biometrics;
-  appActivity: AppActivity;
   privacyScreen: PrivacyScreen;
 }
 
-/** The keyboard, app facts, biometrics, pause events and privacy screen of this device; the device plugins load only on a device. */
+/** The device's own services; the device plugins load only on a device, and none of them with the first screen's code. */
 export async function openDeviceServices(): Promise<DeviceServices> {
+  const opening = import('./capacitor-app-lifecycle').then(({ CapacitorAppLifecycle }) => new CapacitorAppLifecycle(Capacitor.getPlatform()));
   if (Capacitor.isNativePlatform()) {
-    const [{ CapacitorKeyboard }, { CapacitorAppInfo }, { CapacitorBiometrics }, { CapacitorAppActivity }, { CapacitorPrivacyScreen }] = await Promise.all([
-      import('./capacitor-keyboard'),
-      import('./capacitor-app-info'),
-      import('./capacitor-biometrics'),
-      import('./capacitor-app-activity'),
-      import('./capacitor-privacy-screen'),
-    ]);
+    const [appLifecycle, { App }, { CapacitorKeyboard }, { CapacitorAppInfo }, { CapacitorSplashScreen }, { CapacitorStatusBar }, { CapacitorBiometrics }, { CapacitorPrivacyScreen }] =
+      await Promise.all([
+        opening,
+        import('@capacitor/app'),
+        import('./capacitor-keyboard'),
+        import('./capacitor-app-info'),
+        import('./capacitor-splash-screen'),
+        import('./capacitor-status-bar'),
+        import('./capacitor-biometrics'),
+        import('./capacitor-privacy-screen'),
+      ]);
+    const keyboard = new CapacitorKeyboard();
     return {
-      keyboard: new CapacitorKeyboard(),
+      keyboard,
+      keyboardEvents: keyboard,
       appInfo: new CapacitorAppInfo(),
+      appLifecycle,
+      backButton: new IonicBackButton(document, App),
+      splashScreen: new CapacitorSplashScreen(),
+      statusBar: new CapacitorStatusBar(),
       biometrics: new CapacitorBiometrics(),
-      appActivity: new CapacitorAppActivity(),
       privacyScreen: new CapacitorPrivacyScreen(config.allowScreenshots),
     };
   }
   // In the browser the app is the build itself.
-  return { keyboard: noSoftKeyboard, appInfo: { version: async () => buildVersion }, biometrics: noBiometrics, appActivity: noAppActivity, privacyScreen: noPrivacyScreen };
+  return {
+    keyboard: noSoftKeyboard,
+    keyboardEvents: noKeyboardEvents,
+    appInfo: { version: async () => buildVersion },
+    appLifecycle: await opening,
+    backButton: new IonicBackButton(),
+    splashScreen: undefined,
+    statusBar: undefined,
+    biometrics: noBiometrics,
+    privacyScreen: noPrivacyScreen,
+  };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppActivity } from '../testing/fake-app-activity';
+import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import { FakeBiometrics } from '../testing/fake-biometrics';
 import { FakeStore } from '../testing/fake-store';
 import { RecordingConsole } from '../testing/recording-console';
@@ -13,7 +13,7 @@ const SIGNED_IN_WITH_LOCK = { PASSWORD: 'hash', BIOMETRIC_UNLOCK: 'true' };
 function run(protectedStore = new FakeStore(SIGNED_IN_WITH_LOCK), plain = new FakeStore()) {
   const preferences = new Preferences(plain, protectedStore, new RecordingConsole());
   const biometrics = new FakeBiometrics();
-  const activity = new FakeAppActivity();
+  const activity = new FakeAppLifecycle();
   const appLock = new AppLockService(preferences, biometrics, activity);
   const states: LockState[] = [];
   appLock.onChange((state) => states.push(state));

@@ -1,4 +1,4 @@
-import type { AppActivity } from '../platform/app-activity';
+import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { BiometricOutcome, Biometrics } from '../platform/biometrics';
 import type { Preferences } from './preferences';
 
@@ -21,11 +21,11 @@ const PROMPT_REASON = 'Odemknutí aplikace Tessaro';
  */
 export class AppLockService {
   static readonly ID = 'AppLockService';
-  static readonly dependencies = ['Preferences', 'Biometrics', 'AppActivity'] as const;
+  static readonly dependencies = ['Preferences', 'Biometrics', 'AppLifecycle'] as const;
 
   private readonly preferences: Preferences;
   private readonly biometrics: Biometrics;
-  private readonly activity: AppActivity;
+  private readonly activity: AppLifecycle;
   private readonly listeners: Array<(state: LockState) => void> = [];
   private current: LockState = 'open';
   /** The switch is on and a session is stored: known at once when the app goes to the background. */
@@ -34,7 +34,7 @@ export class AppLockService {
   /** Counts the pauses, so that a return decided after a later pause changes nothing. */
   private pauses = 0;
 
-  constructor(preferences: Preferences, biometrics: Biometrics, activity: AppActivity) {
+  constructor(preferences: Preferences, biometrics: Biometrics, activity: AppLifecycle) {
     this.preferences = preferences;
     this.biometrics = biometrics;
     this.activity = activity;

@@ -1,7 +1,8 @@
-import type { AppActivity } from '../platform/app-activity';
+import type { AppLifecycle } from '../platform/app-lifecycle';
 
-/** Pause and resume events sent by the test. */
-export class FakeAppActivity implements AppActivity {
+/** Pause and resume events sent by the test, on a device that offers no way to leave the app. */
+export class FakeAppLifecycle implements AppLifecycle {
+  readonly exitApp = undefined;
   private readonly pauseListeners: Array<() => void> = [];
   private readonly resumeListeners: Array<() => void> = [];
 
