@@ -92,7 +92,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect(await mark.evaluate((element) => [getComputedStyle(element, '::before').content, getComputedStyle(element, '::after').content])).toEqual(['" [shoda] "', '" [konec shody] "']);
 
       await search(page, 'Hledat spis...', 'qxqxq');
-      await expect(note(page)).toHaveText('Žádné spisy nebyly nalezeny.');
+      // A live region: a screen reader announces the note when it comes.
+      await expect(page.getByRole('status').filter({ hasText: 'Žádné spisy nebyly nalezeny.' })).toBeVisible();
       await expectNoSeriousViolations(page);
       await expectReadable({ 'the list note': note(page) });
     });
