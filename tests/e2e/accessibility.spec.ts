@@ -46,6 +46,7 @@ async function expectReadable(texts: Record<string, Locator>): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
+  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 
@@ -105,6 +106,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoSeriousViolations(page);
       await search(page, 'Hledat subjekt...', 's.r.o.');
       await expect(rows(page).first().locator('mark').first()).toBeVisible();
+      await expectNoSeriousViolations(page);
+    });
+
+    test("an alert with the server's message", async ({ page }) => {
+      await page.request.post(`${DEMO_ORIGIN}/demo-control/faults`, { data: { route: 'LoadDuleziteSpisy', fault: { kind: 'failure', message: 'Přehled spisů je nedostupný.' } } });
+      await logIn(page);
+      await expect(page.getByRole('alertdialog', { name: 'Upozornění' })).toContainText('Přehled spisů je nedostupný.');
       await expectNoSeriousViolations(page);
     });
 

@@ -89,7 +89,7 @@ test.describe('the hardware back button', () => {
     await page.clock.setFixedTime(DEMO_NOW);
     await signIn(page);
     await page.getByRole('tab', { name: 'Činnosti' }).click();
-    const addButtons = page.getByRole('button', { name: /^Přidat činnost: / });
+    const addButtons = page.getByRole('button', { name: /^Zapsat činnost na tento den: / });
     await addButtons.first().click();
     const picker = page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
     // Its favourites load once it is shown, and only a shown dialog can be closed.
