@@ -14,7 +14,6 @@ export class BiometricUnlockController extends BaseController<Home.BiometricUnlo
   constructor(scope: BindingContext, appLock: AppLockService) {
     super(scope, Home.BiometricUnlockViewModel);
     this.appLock = appLock;
-    scope.showLoadingButton = false;
     void this.load();
   }
 

@@ -17,7 +17,6 @@ export class LockController extends BaseController<LockViewModel> {
     super(scope, LockViewModel);
     this.appLock = appLock;
     this.navigation = navigation;
-    scope.showLoadingButton = false;
     appLock.onChange((state) => this.show(state));
     this.show(appLock.state);
   }
