@@ -16,12 +16,12 @@ async function setup(stored: Record<string, string> = { PASSWORD: 'hash', BIOMET
   const protectedStore = new FakeStore(stored);
   const plain = new FakeStore();
   const biometrics = new FakeBiometrics();
-  const activity = new FakeAppLifecycle();
-  const appLock = new AppLockService(new Preferences(plain, protectedStore, new RecordingConsole()), biometrics, activity);
+  const lifecycle = new FakeAppLifecycle();
+  const appLock = new AppLockService(new Preferences(plain, protectedStore, new RecordingConsole()), biometrics, lifecycle);
   await appLock.start();
   const navigation = new RecordingNavigation();
   const controller = new LockController(createBindingContext(globalTimers), appLock, navigation);
-  return { controller, appLock, biometrics, activity, navigation, protectedStore };
+  return { controller, appLock, biometrics, lifecycle, navigation, protectedStore };
 }
 
 describe('LockController', () => {
@@ -58,12 +58,12 @@ describe('LockController', () => {
   });
 
   it('asks again by itself when a return from the background locks the app', async () => {
-    const { controller, biometrics, activity } = await setup();
+    const { controller, biometrics, lifecycle } = await setup();
     biometrics.answer('recognised');
     await settle();
-    activity.pause();
+    lifecycle.pause();
     expect(controller.viewModel.state).toBe('covered');
-    activity.resume();
+    lifecycle.resume();
     await settle();
     expect(controller.viewModel).toMatchObject({ state: 'locked', asking: true });
     expect(biometrics.asked).toHaveLength(2);

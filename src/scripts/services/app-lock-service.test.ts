@@ -13,11 +13,11 @@ const SIGNED_IN_WITH_LOCK = { PASSWORD: 'hash', BIOMETRIC_UNLOCK: 'true' };
 function run(protectedStore = new FakeStore(SIGNED_IN_WITH_LOCK), plain = new FakeStore()) {
   const preferences = new Preferences(plain, protectedStore, new RecordingConsole());
   const biometrics = new FakeBiometrics();
-  const activity = new FakeAppLifecycle();
-  const appLock = new AppLockService(preferences, biometrics, activity);
+  const lifecycle = new FakeAppLifecycle();
+  const appLock = new AppLockService(preferences, biometrics, lifecycle);
   const states: LockState[] = [];
   appLock.onChange((state) => states.push(state));
-  return { appLock, preferences, biometrics, activity, states, protectedStore, plain };
+  return { appLock, preferences, biometrics, lifecycle, states, protectedStore, plain };
 }
 
 /** A run that started locked and was unlocked. */
@@ -40,7 +40,7 @@ async function switchedOnDuringRun(): Promise<ReturnType<typeof run>> {
 
 /** The device-events handler's part: it stores the pause time at every pause. */
 async function pauseFor(app: ReturnType<typeof run>, ms: number): Promise<void> {
-  app.activity.pause();
+  app.lifecycle.pause();
   await app.preferences.lastPausedAt.write(new Date());
   vi.setSystemTime(Date.now() + ms);
 }
@@ -49,7 +49,7 @@ async function pauseFor(app: ReturnType<typeof run>, ms: number): Promise<void> 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function resume(app: ReturnType<typeof run>): Promise<void> {
-  app.activity.resume();
+  app.lifecycle.resume();
   await settle();
 }
 
@@ -90,13 +90,13 @@ describe('AppLockService', () => {
 
   it('covers the app the moment it goes to the background, before anything is read', async () => {
     const app = await switchedOnDuringRun();
-    app.activity.pause();
+    app.lifecycle.pause();
     expect(app.appLock.state).toBe('covered');
   });
 
   it('locks on a return when no pause time was stored', async () => {
     const app = await switchedOnDuringRun();
-    app.activity.pause();
+    app.lifecycle.pause();
     await resume(app);
     expect(app.appLock.state).toBe('locked');
   });
@@ -105,7 +105,7 @@ describe('AppLockService', () => {
     const app = run(new FakeStore({ PASSWORD: 'hash' }));
     await app.appLock.start();
     await pauseFor(app, 60 * 60_000);
-    app.activity.resume();
+    app.lifecycle.resume();
     expect(app.states).toEqual([]);
   });
 
@@ -121,8 +121,8 @@ describe('AppLockService', () => {
   it('stays covered when the app went back to the background while its return was being decided', async () => {
     const app = await unlockedRun();
     await pauseFor(app, 60_000);
-    app.activity.resume();
-    app.activity.pause();
+    app.lifecycle.resume();
+    app.lifecycle.pause();
     await settle();
     expect(app.appLock.state).toBe('covered');
   });
@@ -158,7 +158,7 @@ describe('AppLockService', () => {
     app.appLock.release();
     expect(app.appLock.state).toBe('open');
 
-    app.activity.pause();
+    app.lifecycle.pause();
     expect(app.appLock.state).toBe('open');
     const restarted = run(app.protectedStore, app.plain);
     await restarted.appLock.start();

@@ -25,7 +25,7 @@ export class AppLockService {
 
   private readonly preferences: Preferences;
   private readonly biometrics: Biometrics;
-  private readonly activity: AppLifecycle;
+  private readonly lifecycle: AppLifecycle;
   private readonly listeners: Array<(state: LockState) => void> = [];
   private current: LockState = 'open';
   /** The switch is on and a session is stored: known at once when the app goes to the background. */
@@ -34,10 +34,10 @@ export class AppLockService {
   /** Counts the pauses, so that a return decided after a later pause changes nothing. */
   private pauses = 0;
 
-  constructor(preferences: Preferences, biometrics: Biometrics, activity: AppLifecycle) {
+  constructor(preferences: Preferences, biometrics: Biometrics, lifecycle: AppLifecycle) {
     this.preferences = preferences;
     this.biometrics = biometrics;
-    this.activity = activity;
+    this.lifecycle = lifecycle;
   }
 
   get state(): LockState {
@@ -51,8 +51,8 @@ export class AppLockService {
 
   /** Run once at start-up, before the first screen: a stored session with the switch on starts locked. */
   async start(): Promise<void> {
-    this.activity.onPause(() => this.paused());
-    this.activity.onResume(() => void this.resumed());
+    this.lifecycle.onPause(() => this.paused());
+    this.lifecycle.onResume(() => void this.resumed());
     const [enabled, password, offered] = await Promise.all([this.isEnabled(), this.preferences.password.read(), this.isOffered()]);
     this.armed = enabled && password !== undefined && password !== '';
     this.offered = offered;
