@@ -126,6 +126,38 @@ describe('LoginController server address', () => {
   });
 });
 
+describe('LoginController attempts', () => {
+  it.each([
+    ['a double press', 'praha.example.cz', ['POST']],
+    ['a press during the lookup', 'kancelar', ['GET', 'POST']],
+  ])('sends one login for %s, whatever the overlay does', async (_case, server, methods) => {
+    const held: Array<() => void> = [];
+    const { controller, http } = setup(
+      (request) => new Promise((resolve) => held.push(() => resolve(request.method === 'GET' ? answer(200, 'kancelar.example.cz') : answer(200, { success: true })))),
+    );
+    await fill(controller, server, 'novak', 'demo');
+
+    const first = controller.login();
+    expect(controller.login()).toBe(first);
+    for (let request = 0; request < methods.length; request += 1) {
+      // The request goes out after the keyboard and the stores have answered.
+      for (let turn = 0; turn < 20 && held.length <= request; turn += 1) await Promise.resolve();
+      expect(controller.login()).toBe(first);
+      held[request]?.();
+    }
+    await first;
+    expect(http.requests.map((request) => request.method)).toEqual(methods);
+  });
+
+  it('takes a new press once the attempt has ended', async () => {
+    const { controller, http } = setup(() => answer(401, '', 'Unauthorized'));
+    await fill(controller, 'praha.example.cz', 'novak', 'spatne');
+    await controller.login();
+    await controller.login();
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
 describe('LoginController session', () => {
   it('stores the session in order and opens the home area in place of the login screen', async () => {
     const { controller, plain, protectedStore, writes, navigation } = setup();
@@ -152,6 +184,20 @@ describe('LoginController session', () => {
     expect(controller.viewModel).toMatchObject({ message: 'Zadané uživatelské jméno nebo heslo je neplatné.', server: 'praha.example.cz', username: 'novak', password: 'spatne' });
     expect(writes).toEqual([]);
     expect(navigation.replacedUrls).toEqual([]);
+  });
+
+  it.each([
+    ['an empty message', { success: false, message: '' }],
+    ['a message of blanks', { success: false, message: '  ' }],
+    ['no message', { success: false }],
+    ['a message that is no text', { success: false, message: ['Chyba'] }],
+  ])('words a refusal with %s in Czech, over an older attempt\'s text', async (_case, reply) => {
+    const replies = [answer(401, '', 'Unauthorized'), answer(200, reply)];
+    const { controller } = setup(() => replies.shift() as FakeAnswer);
+    await fill(controller, 'praha.example.cz', 'novak', 'demo');
+    await controller.login();
+    await controller.login();
+    expect(controller.viewModel.message).toBe('Přihlášení se nezdařilo.');
   });
 
   it('opens with the last server text and user name filled in and an empty password', async () => {

@@ -47,6 +47,8 @@ export class LoginController extends BaseController<LoginViewModel> {
   private readonly hashes: HashUtilities;
   private readonly keyboards: KeyboardService;
   private readonly navigation: Navigation;
+  /** The attempt under way: a second press meanwhile joins it and sends nothing. */
+  private attempt: Promise<void> | undefined;
 
   constructor(scope: BindingContext, preferences: Preferences, tessaro: TessaroService, hashes: HashUtilities, keyboards: KeyboardService, navigation: Navigation) {
     super(scope, LoginViewModel);
@@ -58,7 +60,15 @@ export class LoginController extends BaseController<LoginViewModel> {
     void this.fillFromLastLogin();
   }
 
-  async login(): Promise<void> {
+  /** One attempt at a time, from the first press to its message or the home area; the overlay plays no part in it. */
+  login(): Promise<void> {
+    this.attempt ??= this.attemptLogin().finally(() => {
+      this.attempt = undefined;
+    });
+    return this.attempt;
+  }
+
+  private async attemptLogin(): Promise<void> {
     await this.keyboards
       .getKeyboard()
       .hide()

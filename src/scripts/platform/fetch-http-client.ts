@@ -1,6 +1,6 @@
-import { noAnswer, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
+import { noAnswer, refused, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
 
-/** The browser's HTTP: `fetch`, bounded by `AbortSignal.timeout`. */
+/** The browser's HTTP: `fetch`, bounded by `AbortSignal.timeout`, its body read as a stream up to a cap. */
 export class FetchHttpClient implements HttpClient {
   private readonly fetch: typeof globalThis.fetch;
 
@@ -10,23 +10,55 @@ export class FetchHttpClient implements HttpClient {
   }
 
   post(url: string, body: object, options: HttpPostOptions): Promise<HttpResponse> {
-    return this.send(url, { method: 'POST', headers: { ...options.headers }, body: JSON.stringify(body) }, options.timeoutMs);
+    // The page cannot see where a redirect leads, so a POST follows none: its credentials stay on this host.
+    return this.send(url, { method: 'POST', headers: { ...options.headers }, body: JSON.stringify(body), redirect: 'manual' }, options);
   }
 
   get(url: string, options: HttpGetOptions): Promise<HttpResponse> {
-    return this.send(url, { method: 'GET' }, options.timeoutMs);
+    return this.send(url, { method: 'GET' }, options);
   }
 
-  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
+  private async send(url: string, init: RequestInit, { timeoutMs, maxBodyBytes }: HttpGetOptions): Promise<HttpResponse> {
     try {
       // The signal bounds the reading of the body as well as the wait for the answer.
       const response = await this.fetch(url, { ...init, credentials: 'omit', signal: AbortSignal.timeout(timeoutMs) });
-      const text = await response.text();
-      return { status: response.status, statusText: response.statusText, data: readBody(text, response.headers.get('Content-Type')) };
+      const { status, statusText } = response;
+      if (init.redirect === 'manual' && (response.type === 'opaqueredirect' || (status >= 300 && status <= 399 && response.headers.has('Location')))) {
+        return refused(status, statusText, 'redirected away');
+      }
+      const text = await readText(response, maxBodyBytes);
+      if (text === undefined) return refused(status, statusText, 'body too large');
+      return { status, statusText, data: readBody(text, response.headers.get('Content-Type')) };
     } catch {
       return noAnswer();
     }
   }
+}
+
+/** The body as text, or undefined once it passes `maxBytes`: it is then read no further. */
+async function readText(response: Response, maxBytes: number): Promise<string | undefined> {
+  const body = response.body;
+  if (Number(response.headers.get('Content-Length') ?? 0) > maxBytes) {
+    void body?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  if (body === null) return '';
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 function readBody(text: string, contentType: string | null): unknown {
