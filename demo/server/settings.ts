@@ -3,11 +3,12 @@ import { DEFAULT_PASSWORD_SALT } from '../firm/credentials';
 import { FIRM_SERVER_DEFAULTS, type FirmServerOptions } from '../firm/firm-server';
 
 export const DEFAULT_PORT = 4025;
+export const DEFAULT_HOST = '127.0.0.1';
 
 export interface DemoServerSettings {
   port: number;
-  /** Every interface when absent, so that a phone on the network can reach it too. */
-  host: string | undefined;
+  /** Loopback unless TESSARO_DEMO_HOST names another interface ("0.0.0.0" for a phone on the network). */
+  host: string;
   firm: Required<Pick<FirmServerOptions, 'spisyCount' | 'subjektyCount' | 'seed' | 'passwordSalt' | 'serverAddress' | 'interfaceVersion'>>;
   enableControl: boolean;
 }
@@ -25,7 +26,7 @@ export function readDemoServerSettings(env: Record<string, string | undefined>):
   if (control !== undefined && control !== '0' && control !== '1') throw new Error('TESSARO_DEMO_CONTROL must be 1 (on) or 0 (off).');
   return {
     port,
-    host: env.HOST || undefined,
+    host: env.TESSARO_DEMO_HOST || DEFAULT_HOST,
     firm: {
       spisyCount: readInteger(env, 'TESSARO_DEMO_SPISY', FIRM_SERVER_DEFAULTS.spisyCount, 1, MAX_CATALOGUE_SIZE),
       subjektyCount: readInteger(env, 'TESSARO_DEMO_SUBJEKTY', FIRM_SERVER_DEFAULTS.subjektyCount, 1, MAX_CATALOGUE_SIZE),
