@@ -308,7 +308,7 @@ export class FirmServer {
     return known ? textAnswer(200, this.serverAddress) : textAnswer(404, 'Kancelář nebyla nalezena.');
   }
 
-  private misbehave(fault: Exclude<Fault, { kind: 'delay' }>): DemoReply {
+  private misbehave(fault: Exclude<Fault, { kind: 'delay' | 'huge' }>): DemoReply {
     switch (fault.kind) {
       case 'drop':
         return { kind: 'drop' };
