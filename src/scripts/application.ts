@@ -18,9 +18,11 @@ import type { ConsolePort } from './platform/console';
 import { openDeviceStores } from './platform/device-stores';
 import { openHttpClient } from './platform/device-http-client';
 import { openDeviceServices } from './platform/device-services';
+import { HeldConsole } from './platform/held-console';
 import { globalTimers } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
+import { Preferences } from './services/preferences';
 
 /** Registers every service, filter and controller under its ID. */
 export function createRegistry(console: ConsolePort = globalThis.console): Registry {
@@ -39,24 +41,29 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
   return registry;
 }
 
-/** Starts the app: registry, stores, screen states, then the first screen. */
+/**
+ * Starts the app: the registry at once, then what the first screen needs (the stores, the start route, the
+ * screen states), then the first screen; the registration lines are written once it shows.
+ */
 export async function main(): Promise<void> {
-  // The stores start opening first: the start route waits for them.
-  const devices = Promise.all([openDeviceStores(globalThis.console), openDeviceServices()]);
-  const registry = createRegistry();
-  const [{ plainStore, protectedStore }, { keyboard, appInfo }] = await devices;
+  const startupConsole = new HeldConsole(globalThis.console);
+  const [{ plainStore, protectedStore }, { keyboard, appInfo }] = await Promise.all([openDeviceStores(globalThis.console), openDeviceServices()]);
+  // The first screen's code loads while the rest starts; a stored user name only guesses which screen it is.
+  const signedInBefore = (await plainStore.get(Preferences.USERNAME)) !== null;
+  preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
+
+  const registry = createRegistry(startupConsole);
   registry.provide('PlainStore', plainStore);
   registry.provide('ProtectedStore', protectedStore);
   registry.provide('Keyboard', keyboard);
   registry.provide('AppInfo', appInfo);
-
   const preferences = registry.get('Preferences');
-  // The first screen's code loads while the protected store answers; a stored user name only guesses which one it is.
-  const signedInBefore = (await preferences.username.read()) !== undefined;
-  preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
   await preferences.migrateProtectedValues();
   registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
-  const router = createScreenRouter(setupRoutes(await preferences.password.read()), createWebHistory('/'));
+  // Without a stored user name every action call opens the login screen anyway, so a first start goes
+  // there without waiting for the protected store to open.
+  const passwordHash = signedInBefore ? await preferences.password.read() : undefined;
+  const router = createScreenRouter(setupRoutes(passwordHash), createWebHistory('/'));
   registry.provide('Navigation', new RouterNavigation(router));
 
   initializeIonic();
@@ -64,4 +71,10 @@ export async function main(): Promise<void> {
   app.provide(REGISTRY, registry);
   await router.isReady();
   app.mount('#app');
+  afterFirstPaint(() => startupConsole.release());
+}
+
+/** Runs `work` once the browser has painted what is on the page now. */
+function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => globalTimers.setTimeout(work, 0));
 }
