@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DokumentNode } from '../../src/scripts/models/server-records';
-import { FirmData, MAX_CATALOGUE_SIZE } from './firm-data';
+import { FirmData, LARGE_TREE_FILE_COUNT, MAX_CATALOGUE_SIZE } from './firm-data';
 
 const TODAY = new Date(2025, 4, 14, 9, 0);
 const make = (seed = 7, spisyCount = 300, subjektyCount = 450): FirmData => new FirmData({ seed, spisyCount, subjektyCount, today: TODAY });
@@ -99,6 +99,18 @@ describe('variety the screens need', () => {
   it('nests folders four levels deep somewhere', () => {
     const depth = (nodes: readonly DokumentNode[]): number => Math.max(0, ...nodes.map((node) => 1 + depth(node.nodes ?? [])));
     expect(Math.max(...everyTree(data).map(depth))).toBeGreaterThanOrEqual(5);
+  });
+
+  it('keeps a large case file of 2,000 documents in nested folders, each folder a screenful or two', () => {
+    const tree = data.documents(data.largeTreeIndex ?? -1);
+    const nodes = flatten(tree);
+    const files = nodes.filter((node) => node.mime);
+    expect(files).toHaveLength(LARGE_TREE_FILE_COUNT);
+    expect(LARGE_TREE_FILE_COUNT).toBe(2000);
+    expect(tree.every((folder) => !folder.mime && folder.nodes?.every((inner) => !inner.mime))).toBe(true);
+    expect(Math.max(...nodes.map((node) => node.nodes?.length ?? 0))).toBeLessThanOrEqual(50);
+    expect(new Set(nodes.map((node) => node.id)).size).toBe(nodes.length);
+    expect(data.findDocument(files[1999]?.id)?.node).toBe(files[1999]);
   });
 
   it('finds a file by its identifier, but not a folder', () => {

@@ -44,6 +44,9 @@ const FIRST_SPIS_ID = 20_000;
 const FIRST_SUBJEKT_ID = 500_000;
 const FIRST_CINNOST_ID = 900_000;
 const HISTORY_DAYS = 120;
+/** The large case file's tree: folders, each of subfolders, each of files. */
+const LARGE_TREE = { folders: 8, subfolders: 5, files: 50 } as const;
+export const LARGE_TREE_FILE_COUNT = LARGE_TREE.folders * LARGE_TREE.subfolders * LARGE_TREE.files;
 
 /**
  * The demo firm's records, made from a seed. The catalogue is made at once; each case
@@ -81,6 +84,16 @@ export class FirmData {
     this.initialRecent = [...others.slice(0, 3), ...this.favourites.slice(1, 2), ...others.slice(3)];
     this.initialCinnosti = this.makeCinnosti(options.today);
     this.firstFreeCinnostId = FIRST_CINNOST_ID + this.initialCinnosti.length + 1;
+  }
+
+  /** The first favourite, whose tree holds every kind of file and folder. */
+  get showcaseIndex(): number {
+    return this.favourites[0] ?? 0;
+  }
+
+  /** The second favourite, whose tree holds `LARGE_TREE_FILE_COUNT` files in nested folders. */
+  get largeTreeIndex(): number | undefined {
+    return this.favourites[1];
   }
 
   /** The index of a case file by its identifier, sent as a number or as its text. */
@@ -272,7 +285,8 @@ export class FirmData {
       return folder(nazev, nodes);
     };
 
-    if (index === this.favourites[0]) return this.showcaseTree(file, folder);
+    if (index === this.showcaseIndex) return this.showcaseTree(file, folder);
+    if (index === this.largeTreeIndex) return largeTree(file, folder);
     if (index % 25 === 11) return [];
     const folderNames = shuffled(rng, DOCUMENT_FOLDERS).slice(0, rng.int(2, 5));
     const tree = folderNames.map((name) => randomFolder(name, 1));
@@ -342,6 +356,20 @@ export class FirmData {
       id_Aktivita: entry.id_Aktivita,
     };
   }
+}
+
+/** Many files, none far from the top: every folder opened shows a screenful or two of rows. */
+function largeTree(file: (nazev: string, pripona: string) => DokumentNode, folder: (nazev: string, nodes: DokumentNode[]) => DokumentNode): DokumentNode[] {
+  let count = 0;
+  const nextFile = (): DokumentNode => {
+    const name = DOCUMENT_NAMES[count % DOCUMENT_NAMES.length] ?? '';
+    const extension = COMMON_EXTENSIONS[count % COMMON_EXTENSIONS.length] ?? 'pdf';
+    count += 1;
+    return file(`${name} ${String(count).padStart(4, '0')}`, extension);
+  };
+  return DOCUMENT_FOLDERS.slice(0, LARGE_TREE.folders).map((name) =>
+    folder(name, Array.from({ length: LARGE_TREE.subfolders }, (_, year) => folder(String(2020 + year), Array.from({ length: LARGE_TREE.files }, nextFile)))),
+  );
 }
 
 function makePerson(rng: Random, id_Subjekt: number, isAdvocate: boolean): Subjekt {

@@ -1,4 +1,5 @@
 import { inflateSync } from 'node:zlib';
+import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { sampleFileFor } from './sample-files';
 
@@ -39,11 +40,42 @@ describe('sample files', () => {
   it.each([
     ['rtf', 'application/rtf', '{\\rtf1'],
     ['csv', 'text/csv; charset=utf-8', '\uFEFFDatum;'],
-    ['docx', 'text/plain; charset=utf-8', 'Tessaro – ukázkový dokument'],
+    ['doc', 'application/msword', '{\\rtf1'],
+    ['txt', 'text/plain; charset=utf-8', 'Tessaro – ukázkový dokument'],
   ])('makes a .%s stand-in of type %s', (extension, contentType, start) => {
     const file = sampleFileFor(extension, 'Smlouva');
     expect(file.contentType).toBe(contentType);
     expect(text(file.bytes).startsWith(start)).toBe(true);
+  });
+
+  it.each([
+    ['docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'word/document.xml', 'wordprocessingml.document.main+xml'],
+    ['docm', 'application/vnd.ms-word.document.macroEnabled.12', 'word/document.xml', 'document.macroEnabled.main+xml'],
+    ['xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'xl/workbook.xml', 'spreadsheetml.sheet.main+xml'],
+    ['xlsm', 'application/vnd.ms-excel.sheet.macroEnabled.12', 'xl/workbook.xml', 'sheet.macroEnabled.main+xml'],
+  ])('makes a .%s package whose types and relations name parts it holds', (extension, contentType, mainPart, mainType) => {
+    const file = sampleFileFor(extension, 'Smlouva <b>č. 5</b> & spol.');
+    expect(file.contentType).toBe(contentType);
+    const parts = Object.fromEntries(Object.entries(unzipSync(file.bytes)).map(([name, bytes]) => [name, strFromU8(bytes)]));
+    const overrides = [...(parts['[Content_Types].xml'] ?? '').matchAll(/PartName="\/([^"]+)" ContentType="([^"]+)"/g)].map((match) => [match[1], match[2]]);
+    expect(overrides.find(([part]) => part === mainPart)?.[1]).toContain(mainType);
+    for (const [part] of overrides) expect(parts).toHaveProperty([part ?? '']);
+    for (const [name, xml] of Object.entries(parts).filter(([name]) => name.endsWith('.rels'))) {
+      const folder = name.replace(/_rels\/[^/]*$/, '');
+      for (const [, target] of xml.matchAll(/Target="([^"]+)"/g)) expect(parts).toHaveProperty([`${folder}${target ?? ''}`]);
+    }
+    const allText = Object.values(parts).join('');
+    expect(allText).toContain('Smlouva &#60;b&#62;č. 5&#60;/b&#62; &#38; spol.');
+    expect(allText).not.toContain('<b>');
+  });
+
+  it.each([['odt'], ['ods']])('makes a .%s package that starts with its media type, stored uncompressed', (extension) => {
+    const { bytes, contentType } = sampleFileFor(extension, 'Harmonogram');
+    // The first local header: its compression method, then the name "mimetype" and the data as they are.
+    expect(new DataView(bytes.buffer, bytes.byteOffset).getUint16(8, true)).toBe(0);
+    expect(text(bytes.subarray(30, 38))).toBe('mimetype');
+    expect(text(bytes.subarray(38, 38 + contentType.length))).toBe(contentType);
+    expect(strFromU8(unzipSync(bytes)['content.xml'] ?? new Uint8Array())).toContain('Harmonogram');
   });
 
   it('keeps RTF 7-bit by escaping Czech letters and control characters', () => {

@@ -1,4 +1,6 @@
+import { strToU8, zipSync, type Zippable } from 'fflate';
 import { foldToAscii } from './czech-words';
+import { mediaTypeOf } from './document-kinds';
 
 /** A small real file that stands in for a stored document. */
 export interface SampleFile {
@@ -9,18 +11,97 @@ export interface SampleFile {
 const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'bmp', 'png', 'gif']);
 const encoder = new TextEncoder();
 
-/** The file served for a document: a PDF, a picture, an RTF, a CSV table or a text, each valid of its type. */
+const HEADING = 'Tessaro – ukázkový dokument';
+/** The rows of every sample table: date, item, amount in CZK. */
+const SAMPLE_ROWS: ReadonlyArray<readonly [string, string, number]> = [
+  ['2025-01-15', 'Záloha na odměnu', 5000],
+  ['2025-02-03', 'Soudní poplatek', 2000],
+];
+
+/**
+ * The file served for a document, valid of its type: a PDF, a picture, Word and Excel files (Office Open XML),
+ * OpenDocument text and spreadsheets, RTF (also for the old .doc), a CSV table, or a text.
+ */
 export function sampleFileFor(extension: string, title: string): SampleFile {
   const kind = extension.toLowerCase();
   if (kind === 'pdf') return { contentType: 'application/pdf', bytes: makePdf(title) };
   if (IMAGE_EXTENSIONS.has(kind)) return { contentType: 'image/png', bytes: samplePng() };
-  if (kind === 'rtf') return { contentType: 'application/rtf', bytes: encoder.encode(makeRtf(title)) };
+  if (kind === 'docx' || kind === 'docm') return { contentType: mediaTypeOf(kind), bytes: makeWordDocument(title, kind === 'docm') };
+  if (kind === 'xlsx' || kind === 'xlsm') return { contentType: mediaTypeOf(kind), bytes: makeWorkbook(title, kind === 'xlsm') };
+  if (kind === 'odt' || kind === 'ods') return { contentType: mediaTypeOf(kind), bytes: makeOpenDocument(title, kind) };
+  // Word reads RTF whatever the file is called, so it stands in for the old binary format.
+  if (kind === 'rtf' || kind === 'doc') return { contentType: mediaTypeOf(kind), bytes: encoder.encode(makeRtf(title)) };
   if (kind === 'csv') {
-    const table = '\uFEFFDatum;Položka;Částka Kč\r\n2025-01-15;Záloha na odměnu;5000\r\n2025-02-03;Soudní poplatek;2000\r\n';
-    return { contentType: 'text/csv; charset=utf-8', bytes: encoder.encode(table) };
+    const table = ['Datum;Položka;Částka Kč', ...SAMPLE_ROWS.map((row) => row.join(';'))].join('\r\n');
+    return { contentType: 'text/csv; charset=utf-8', bytes: encoder.encode(`\uFEFF${table}\r\n`) };
   }
-  const text = `Tessaro – ukázkový dokument\r\n\r\n${title}\r\n\r\nObsah tohoto souboru vytvořil ukázkový server kanceláře.\r\n`;
+  const text = `${HEADING}\r\n\r\n${title}\r\n\r\nObsah tohoto souboru vytvořil ukázkový server kanceláře.\r\n`;
   return { contentType: 'text/plain; charset=utf-8', bytes: encoder.encode(text) };
+}
+
+function escapeXml(text: string): string {
+  // Characters XML 1.0 cannot carry at all are dropped.
+  return text.replace(/[^\x09\x0A\x0D\x20-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu, '').replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
+
+/** A zip of text parts in their order; the parts named in `stored` go uncompressed. */
+function zipParts(parts: Readonly<Record<string, string>>, stored: readonly string[] = []): Uint8Array {
+  const files: Zippable = {};
+  for (const [name, text] of Object.entries(parts)) files[name] = stored.includes(name) ? [strToU8(text), { level: 0 }] : strToU8(text);
+  return zipSync(files, { level: 6, mtime: new Date(2025, 0, 1) });
+}
+
+/** A Word document of the fewest parts Word and other viewers open: the package's types and relations, and the body. */
+function makeWordDocument(title: string, macroEnabled: boolean): Uint8Array {
+  const mainType = macroEnabled ? 'application/vnd.ms-word.document.macroEnabled.main+xml' : 'application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml';
+  const paragraph = (text: string, bold = false): string =>
+    `<w:p><w:r>${bold ? '<w:rPr><w:b/><w:sz w:val="32"/></w:rPr>' : ''}<w:t xml:space="preserve">${escapeXml(text)}</w:t></w:r></w:p>`;
+  return zipParts({
+    '[Content_Types].xml': `${XML_DECLARATION}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/word/document.xml" ContentType="${mainType}"/></Types>`,
+    '_rels/.rels': `${XML_DECLARATION}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>`,
+    'word/document.xml': `${XML_DECLARATION}<w:document xmlns:w="http://schemas.openxmlformats.org/wordprocessingml/2006/main"><w:body>${paragraph(HEADING, true)}${paragraph(title)}${paragraph('Obsah tohoto souboru vytvořil ukázkový server kanceláře.')}<w:sectPr><w:pgSz w:w="11906" w:h="16838"/><w:pgMar w:top="1417" w:right="1417" w:bottom="1417" w:left="1417" w:header="708" w:footer="708" w:gutter="0"/></w:sectPr></w:body></w:document>`,
+  });
+}
+
+/** An Excel workbook of one sheet, its texts written inline so it needs no table of shared strings. */
+function makeWorkbook(title: string, macroEnabled: boolean): Uint8Array {
+  const mainType = macroEnabled ? 'application/vnd.ms-excel.sheet.macroEnabled.main+xml' : 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml';
+  const text = (ref: string, value: string): string => `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${escapeXml(value)}</t></is></c>`;
+  const rows = [
+    `<row r="1">${text('A1', title)}</row>`,
+    `<row r="2">${text('A2', 'Datum')}${text('B2', 'Položka')}${text('C2', 'Částka Kč')}</row>`,
+    ...SAMPLE_ROWS.map(([date, item, amount], index) => `<row r="${index + 3}">${text(`A${index + 3}`, date)}${text(`B${index + 3}`, item)}<c r="C${index + 3}"><v>${amount}</v></c></row>`),
+  ];
+  const main = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+  const relationships = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+  return zipParts({
+    '[Content_Types].xml': `${XML_DECLARATION}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/xl/workbook.xml" ContentType="${mainType}"/><Override PartName="/xl/worksheets/sheet1.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/></Types>`,
+    '_rels/.rels': `${XML_DECLARATION}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${relationships}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+    'xl/workbook.xml': `${XML_DECLARATION}<workbook xmlns="${main}" xmlns:r="${relationships}"><sheets><sheet name="Přehled" sheetId="1" r:id="rId1"/></sheets></workbook>`,
+    'xl/_rels/workbook.xml.rels': `${XML_DECLARATION}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${relationships}/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`,
+    'xl/worksheets/sheet1.xml': `${XML_DECLARATION}<worksheet xmlns="${main}"><sheetData>${rows.join('')}</sheetData></worksheet>`,
+  });
+}
+
+/** An OpenDocument text or spreadsheet: its media type stored first and uncompressed, as the format asks. */
+function makeOpenDocument(title: string, kind: 'odt' | 'ods'): Uint8Array {
+  const mediaType = mediaTypeOf(kind);
+  const namespaces = 'xmlns:office="urn:oasis:names:tc:opendocument:xmlns:office:1.0" xmlns:text="urn:oasis:names:tc:opendocument:xmlns:text:1.0" xmlns:table="urn:oasis:names:tc:opendocument:xmlns:table:1.0"';
+  const paragraph = (text: string): string => `<text:p>${escapeXml(text)}</text:p>`;
+  const cell = (text: string): string => `<table:table-cell office:value-type="string">${paragraph(text)}</table:table-cell>`;
+  const body = kind === 'odt'
+    ? `<office:text>${paragraph(HEADING)}${paragraph(title)}</office:text>`
+    : `<office:spreadsheet><table:table table:name="Přehled"><table:table-row>${cell(title)}</table:table-row>${SAMPLE_ROWS.map(([date, item, amount]) => `<table:table-row>${cell(date)}${cell(item)}<table:table-cell office:value-type="float" office:value="${amount}"><text:p>${amount}</text:p></table:table-cell></table:table-row>`).join('')}</table:table></office:spreadsheet>`;
+  return zipParts(
+    {
+      mimetype: mediaType,
+      'META-INF/manifest.xml': `${XML_DECLARATION}<manifest:manifest xmlns:manifest="urn:oasis:names:tc:opendocument:xmlns:manifest:1.0" manifest:version="1.2"><manifest:file-entry manifest:full-path="/" manifest:media-type="${mediaType}"/><manifest:file-entry manifest:full-path="content.xml" manifest:media-type="text/xml"/></manifest:manifest>`,
+      'content.xml': `${XML_DECLARATION}<office:document-content ${namespaces} office:version="1.2"><office:body>${body}</office:body></office:document-content>`,
+    },
+    ['mimetype'],
+  );
 }
 
 function makePdf(title: string): Uint8Array {
@@ -57,7 +138,7 @@ function makeRtf(title: string): string {
       if (char === '\\' || char === '{' || char === '}') return `\\${char}`;
       return code > 127 ? `\\u${code > 32767 ? code - 65536 : code}?` : char;
     }).join('');
-  return `{\\rtf1\\ansi\\deff0{\\fonttbl{\\f0 Arial;}}\\f0\\fs28 ${escape('Tessaro – ukázkový dokument')}\\par\\fs22 ${escape(title)}\\par}`;
+  return `{\\rtf1\\ansi\\deff0{\\fonttbl{\\f0 Arial;}}\\f0\\fs28 ${escape(HEADING)}\\par\\fs22 ${escape(title)}\\par}`;
 }
 
 let cachedPng: Uint8Array | undefined;

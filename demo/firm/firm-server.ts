@@ -74,7 +74,8 @@ export class FirmServer {
   private readonly passwordHash: string;
   private readonly sessionSecret: string;
   private readonly serverAddress: string;
-  private readonly interfaceVersion: number | null;
+  private readonly configuredInterfaceVersion: number | null;
+  private interfaceVersion: number | null;
   private readonly now: () => Date;
   private readonly actions: ActionHandlers;
   private recent: number[] = [];
@@ -96,13 +97,20 @@ export class FirmServer {
     // Derived, not random, so sessions outlive a restart of the demo server.
     this.sessionSecret = saltedHash(salt, `session secret ${seed}`);
     this.serverAddress = options.serverAddress ?? FIRM_SERVER_DEFAULTS.serverAddress;
-    this.interfaceVersion = options.interfaceVersion === undefined ? FIRM_SERVER_DEFAULTS.interfaceVersion : options.interfaceVersion;
+    this.configuredInterfaceVersion = options.interfaceVersion === undefined ? FIRM_SERVER_DEFAULTS.interfaceVersion : options.interfaceVersion;
+    this.interfaceVersion = this.configuredInterfaceVersion;
     this.actions = this.makeActions();
     this.reset();
   }
 
-  /** Forgets what the users did: saved activities, opened case files, file tokens and faults. */
+  /** Sends another interface version from now on (null: none); a reset brings back the configured one. */
+  setInterfaceVersion(version: number | null): void {
+    this.interfaceVersion = version;
+  }
+
+  /** Forgets what the users did and what tests set: saved activities, opened case files, file tokens, faults, the interface version. */
   reset(): void {
+    this.interfaceVersion = this.configuredInterfaceVersion;
     this.recent = [...this.data.initialRecent];
     this.saved = [];
     this.nextCinnostId = this.data.firstFreeCinnostId;

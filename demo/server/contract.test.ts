@@ -307,6 +307,8 @@ describe('documents', () => {
     ['pdf', 'application/pdf', '%PDF-'],
     ['png', 'image/png', '\x89PNG'],
     ['txt', 'text/plain; charset=utf-8', 'Tessaro'],
+    ['docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'PK\x03\x04'],
+    ['xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'PK\x03\x04'],
   ])('serves a .%s file for a token, by both URL forms', async (extension, contentType, start) => {
     const file = await someFile(extension);
     const token = (await succeed('getfiletoken', { id_file: file.id })).token;
@@ -511,7 +513,7 @@ describe('control endpoint', () => {
     expect((await post('/tessaroapi/LoadSessionInfo', credentials)).status).toBe(200);
   });
 
-  it('adds and clears faults and forgets saved activities, when started with it', async () => {
+  it('adds and clears faults, switches the interface version and forgets it all on reset, when started with it', async () => {
     const controlled = new FirmServer({ ...SIZE, now: () => NOW });
     const server = await startDemoHttpServer({ firm: controlled, distDir: '/nonexistent-dist', port: 0, host: '127.0.0.1', enableControl: true });
     const to = (path: string, init: RequestInit): Promise<Response> => fetch(`${server.origin}${path}`, init);
@@ -537,8 +539,21 @@ describe('control endpoint', () => {
         return ((await reply.json()) as { cinnosti: unknown[] }).cinnosti.length;
       };
       const withSaved = await count();
+
+      const version = async (): Promise<unknown> => {
+        const reply = await to('/tessaroapi/LoadSessionInfo', { method: 'POST', body: JSON.stringify(credentials) });
+        return ((await reply.json()) as { interfaceVersion?: unknown }).interfaceVersion;
+      };
+      const setVersion = (body: string): Promise<number> => to('/demo-control/interface-version', { method: 'POST', body }).then((r) => r.status);
+      expect(await setVersion('{"interfaceVersion": 2}')).toBe(204);
+      expect(await version()).toBe(2);
+      expect(await setVersion('{"interfaceVersion": null}')).toBe(204);
+      expect(await version()).toBeUndefined();
+      for (const wrong of ['{"interfaceVersion": "2"}', '{"interfaceVersion": -1}', '{}']) expect(await setVersion(wrong)).toBe(400);
+
       expect((await to('/demo-control/reset', { method: 'POST' })).status).toBe(204);
       expect(await count()).toBe(withSaved - 1);
+      expect(await version()).toBe(1);
     } finally {
       await server.close();
     }

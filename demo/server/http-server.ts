@@ -84,7 +84,10 @@ function readBody(request: IncomingMessage): Promise<BodyResult> {
   });
 }
 
-/** POST faults adds a fault rule, DELETE faults clears them, POST reset forgets all state. */
+/**
+ * POST faults adds a fault rule, DELETE faults clears them, POST interface-version sets the version replies carry
+ * ({"interfaceVersion": a whole number or null}), POST reset forgets all state.
+ */
 async function control(request: IncomingMessage, response: ServerResponse, firm: FirmServer): Promise<void> {
   const what = pathOf(request.url ?? '').slice(CONTROL_PATH.length);
   if (what === 'faults' && request.method === 'DELETE') {
@@ -102,7 +105,16 @@ async function control(request: IncomingMessage, response: ServerResponse, firm:
     firm.faults.add(rule);
     return sendNoContent(response);
   }
-  return sendText(response, 404, 'Control endpoints: POST faults, DELETE faults, POST reset.');
+  if (what === 'interface-version' && request.method === 'POST') {
+    const body = await readBody(request);
+    const version = body.kind === 'body' ? readJsonObject(body.text)?.interfaceVersion : undefined;
+    if (version !== null && !(typeof version === 'number' && Number.isInteger(version) && version >= 0)) {
+      return sendText(response, 400, 'Expected {"interfaceVersion": a whole number from 0, or null}.');
+    }
+    firm.setInterfaceVersion(version);
+    return sendNoContent(response);
+  }
+  return sendText(response, 404, 'Control endpoints: POST faults, DELETE faults, POST interface-version, POST reset.');
 }
 
 function sendNoContent(response: ServerResponse): void {

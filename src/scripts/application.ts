@@ -15,14 +15,17 @@ import { REGISTRY } from './framework/screen-host';
 import { DialogNotices } from './models/dialog';
 import { CapacitorDevice } from './platform/capacitor-device';
 import type { ConsolePort } from './platform/console';
+import { deviceDocumentViewer } from './platform/device-document-viewer';
 import { openDeviceStores } from './platform/device-stores';
 import { openHttpClient } from './platform/device-http-client';
 import { openDeviceServices } from './platform/device-services';
 import { HeldConsole } from './platform/held-console';
+import { LinkSystemHandler } from './platform/link-system-handler';
 import { globalTimers } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
 import { Preferences } from './services/preferences';
+import { registerListComponents } from '../templates/directives';
 
 /** Registers every service, filter and controller under its ID. */
 export function createRegistry(console: ConsolePort = globalThis.console): Registry {
@@ -38,6 +41,8 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
   registry.provide('ToastBanners', new DomToastBanners());
   registry.provide('Modals', new IonicModals());
   registry.provide('Device', new CapacitorDevice());
+  registry.provide('SystemHandler', new LinkSystemHandler());
+  registry.provide('DocumentViewer', deviceDocumentViewer());
   return registry;
 }
 
@@ -68,6 +73,7 @@ export async function main(): Promise<void> {
 
   initializeIonic();
   const app = createApp(RootPage).use(router);
+  registerListComponents(app);
   app.provide(REGISTRY, registry);
   await router.isReady();
   app.mount('#app');

@@ -1,12 +1,15 @@
 import type * as ControllerClasses from './controllers';
+import type * as FilterClasses from './filters';
 import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
 import type { DialogNotices } from './models/dialog';
 import type { AppInfo } from './platform/app-info';
 import type { ConsolePort } from './platform/console';
 import type { Device } from './platform/device';
+import type { DocumentViewer } from './platform/document-viewer';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { SoftKeyboard } from './platform/soft-keyboard';
+import type { SystemHandler } from './platform/system-handler';
 import type { Timers } from './platform/timers';
 import type * as ServiceClasses from './services';
 
@@ -26,6 +29,8 @@ export interface Facilities {
   Device: Device;
   Keyboard: SoftKeyboard;
   AppInfo: AppInfo;
+  SystemHandler: SystemHandler;
+  DocumentViewer: DocumentViewer;
 }
 
 type InstancesById<M> = {
@@ -34,7 +39,10 @@ type InstancesById<M> = {
 
 export type Services = InstancesById<typeof ServiceClasses>;
 export type Controllers = InstancesById<typeof ControllerClasses>;
-export type Filters = Record<never, never>;
+/** Each filter is its class's static `filter` operation. */
+export type Filters = {
+  [K in keyof typeof FilterClasses as (typeof FilterClasses)[K] extends { readonly ID: infer I extends string } ? I : never]: (typeof FilterClasses)[K]['filter'];
+};
 
 export type Dependencies = Facilities & Services;
 export type DependencyId = keyof Dependencies;

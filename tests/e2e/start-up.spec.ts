@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, test } from './support';
 
 test.describe('start-up', () => {
   test('opens the login screen when nobody has signed in', async ({ page }) => {
@@ -17,14 +17,16 @@ test.describe('start-up', () => {
 
   test('keeps a user signed in whose earlier version left the hash in the plain store, and moves it out', async ({ page }) => {
     await page.goto('/app/login');
-    await page.evaluate(() => {
+    const signedInBefore = { USER_ID: 'novak', SERVER_NAME: DEMO_SERVER_TEXT, SERVER_URL: DEMO_SERVER_ADDRESS };
+    await page.evaluate((plain) => {
+      for (const [key, value] of Object.entries(plain)) localStorage.setItem(key, value);
       localStorage.setItem('PASSWORD', '0123456789abcdef0123456789abcdef');
       localStorage.setItem('SESSION_ID', 'earlier-session');
-    });
+    }, signedInBefore);
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
     await expect(page.getByRole('tab', { name: 'Spisy' })).toBeVisible();
-    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual(Object.keys(signedInBefore).sort());
     await page.reload();
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
   });

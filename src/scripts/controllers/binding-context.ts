@@ -26,6 +26,8 @@ export interface ScreenEvents {
  */
 export interface BindingContext {
   readonly $events: ScreenEvents;
+  /** The parameters of the screen state, as text (the case file's `id` of "app.spis"). */
+  readonly $params: Readonly<Record<string, string>>;
   viewModel?: object;
   controller?: object;
   isLoading?: boolean;

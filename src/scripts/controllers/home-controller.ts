@@ -1,15 +1,19 @@
+import type { SpisyUtilities, SubjektyUtilities } from '../services';
 import { AppViewModel } from '../view-models';
 import { BaseController } from './base-controller';
 import type { BindingContext } from './binding-context';
 
 /**
  * The home area's container. Made anew at every entry into the home area and kept while the user
- * moves between its tabs, which makes its construction the place where the catalogue download starts.
+ * moves between its tabs, so its construction downloads the catalogue: case files first, then subjects.
  */
 export class HomeController extends BaseController<AppViewModel> {
   static readonly ID = 'HomeController';
+  static readonly dependencies = ['SpisyUtilities', 'SubjektyUtilities'] as const;
 
-  constructor(scope: BindingContext) {
+  constructor(scope: BindingContext, spisyUtilities: Pick<SpisyUtilities, 'Synchronize'>, subjektyUtilities: Pick<SubjektyUtilities, 'Synchronize'>) {
     super(scope, AppViewModel);
+    spisyUtilities.Synchronize();
+    subjektyUtilities.Synchronize();
   }
 }

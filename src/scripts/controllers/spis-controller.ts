@@ -1,14 +1,141 @@
+import type { DokumentNode } from '../models/server-records';
+import type { FileUtilities } from '../services/file-utilities';
+import type { MailService } from '../services/mail-service';
+import type { PhoneService } from '../services/phone-service';
+import { isJsonObject } from '../services/server-replies';
+import type { TessaroService } from '../services/tessaro-service';
+import type { UiHelper } from '../services/ui-helper';
 import { SpisViewModel } from '../view-models';
+import {
+  fileNameOf, getFileType, groupSubjekty, zakladniUdajeRows, type FileType, type SubjektGroup, type ZakladniUdajRow,
+} from '../view-models/spis-view-model';
 import { BaseController } from './base-controller';
 import type { BindingContext } from './binding-context';
+
+const NO_DOCUMENT_URL = 'Nepodařilo se získat adresu dokumentu.';
 
 /** One case file's detail; its three tabs share this controller and its view model. */
 export class SpisController extends BaseController<SpisViewModel> {
   static readonly ID = 'SpisController';
+  static readonly dependencies = ['TessaroService', 'UiHelper', 'FileUtilities', 'MailService', 'PhoneService'] as const;
 
-  constructor(scope: BindingContext) {
+  private readonly tessaro: TessaroService;
+  private readonly uiHelper: Pick<UiHelper, 'alert' | 'error'>;
+  private readonly fileUtilities: FileUtilities;
+  private readonly mailService: MailService;
+  private readonly phoneService: PhoneService;
+
+  constructor(scope: BindingContext, tessaro: TessaroService, uiHelper: Pick<UiHelper, 'alert' | 'error'>, fileUtilities: FileUtilities, mailService: MailService, phoneService: PhoneService) {
     super(scope, SpisViewModel);
+    this.tessaro = tessaro;
+    this.uiHelper = uiHelper;
+    this.fileUtilities = fileUtilities;
+    this.mailService = mailService;
+    this.phoneService = phoneService;
+    this.viewModel.id_spis = scope.$params.id ?? '';
+    this.reloadData();
   }
 
-  reloadData(): void {}
+  /** "Spis " and the case reference once the basic data has arrived. */
+  get title(): string {
+    return `Spis ${this.viewModel.spis?.spisovaZnacka ?? ''}`;
+  }
+
+  get zakladniUdaje(): ZakladniUdajRow[] {
+    return zakladniUdajeRows(this.viewModel.spis ?? {});
+  }
+
+  get subjektGroups(): SubjektGroup[] {
+    return groupSubjekty(this.viewModel.subjekty ?? []);
+  }
+
+  /** Both loads at once; each fails on its own, and whichever reply arrives last stays. */
+  reloadData(): void {
+    void this.loadSpis();
+    void this.loadDokumenty();
+  }
+
+  async loadSpis(): Promise<void> {
+    try {
+      const reply = await this.whileLoading(this.tessaro.loadSpisZakladniUdaje({ id_Spis: this.caseFileId }));
+      this.viewModel.spis = reply.spis ?? {};
+      this.viewModel.subjekty = reply.subjekty ?? [];
+      this.viewModel.spisInitialized = true;
+      this.viewModel.subjektyInitialized = true;
+    } catch {
+      // The client has already said what went wrong; the tabs keep what they showed.
+    }
+  }
+
+  async loadDokumenty(): Promise<void> {
+    try {
+      const reply = await this.whileLoading(this.tessaro.loadSpisDokumenty({ id_Spis: this.caseFileId }));
+      this.viewModel.dokumenty = reply.dokumenty ?? [];
+      this.viewModel.dokumentyInitialized = true;
+    } catch {
+      // As for the basic data.
+    }
+  }
+
+  sendMail(to: string | undefined): void {
+    this.mailService.sendMail(to);
+  }
+
+  makeCall(to: string | undefined): void {
+    this.phoneService.makeCall(to);
+  }
+
+  CreateCinnost(): void {
+    // The activity dialog for this case file opens here.
+  }
+
+  getFileType(extension: string | undefined): FileType {
+    return getFileType(extension);
+  }
+
+  /** Asks for the file's download URL and hands it to the viewer; every failure ends in one dialog. */
+  async openDokument(node: DokumentNode): Promise<void> {
+    const fileName = fileNameOf(node);
+    let url: string | null;
+    try {
+      url = await this.tessaro.getFileUrl(node.id, fileName);
+    } catch (failure) {
+      this.tellFileUrlFailure(failure);
+      return;
+    }
+    if (url === null) {
+      void this.uiHelper.error(NO_DOCUMENT_URL);
+      return;
+    }
+    try {
+      await this.fileUtilities.openUrl(url, fileName);
+    } catch (failure) {
+      void this.uiHelper.error(failure instanceof Error ? failure.message : String(failure));
+    }
+  }
+
+  private get caseFileId(): string {
+    return this.viewModel.id_spis ?? '';
+  }
+
+  /** The rows of the failure table, tried in their order. */
+  private tellFileUrlFailure(failure: unknown): void {
+    if (failure instanceof Error) {
+      void this.uiHelper.error(failure.message === '' ? 'Došlo k chybové situaci.' : `Došlo k chybové situaci: ${failure.message}`);
+    } else if (isJsonObject(failure) && typeof failure.success === 'boolean') {
+      // A refusing reply: the client has shown the server's own message, which says it all.
+    } else if (isJsonObject(failure) && typeof failure.status === 'number') {
+      const { status } = failure;
+      if (status === 401) void this.uiHelper.alert('Nemáte oprávnění dokument zobrazit.', 'Upozornění');
+      else void this.uiHelper.error(httpFailureMessage(status));
+    } else {
+      void this.uiHelper.error('Došlo k neznámé chybě.');
+    }
+  }
+}
+
+function httpFailureMessage(status: number): string {
+  if (status === 500) return 'Připojení k serveru bylo přerušeno.';
+  if (status === 0) return 'Připojení k serveru není k dispozici.';
+  return `Došlo k chybě ${status}.`;
 }

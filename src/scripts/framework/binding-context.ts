@@ -28,7 +28,7 @@ export interface ScreenScope extends BindingContext {
   readonly $events: ScreenEventHub;
 }
 
-/** A fresh reactive binding context for one screen or dialog. */
-export function createBindingContext(timers: Timers): ScreenScope {
-  return reactive({ $events: markRaw(new ScreenEventHub(timers)) }) as ScreenScope;
+/** A fresh reactive binding context for one screen or dialog, with the parameters of its screen state. */
+export function createBindingContext(timers: Timers, params: Readonly<Record<string, string>> = {}): ScreenScope {
+  return reactive({ $events: markRaw(new ScreenEventHub(timers)), $params: params }) as ScreenScope;
 }

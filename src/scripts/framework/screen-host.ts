@@ -1,4 +1,5 @@
 import { defineComponent, h, inject, onBeforeUnmount, onMounted, onUnmounted, provide, toRaw, type Component, type InjectionKey } from 'vue';
+import { useRoute, type RouteParams } from 'vue-router';
 import type { BaseController } from '../controllers/base-controller';
 import type { Controllers } from '../dependencies';
 import { createBindingContext, type ScreenScope } from './binding-context';
@@ -25,12 +26,17 @@ export function defineScreen(template: Component, controllerId?: keyof Controlle
 function hostController(controllerId: keyof Controllers): void {
   const registry = inject(REGISTRY);
   if (registry === undefined) throw new Error('Screens need the registry provided by the application.');
-  const scope = createBindingContext(registry.get('Timers'));
+  const scope = createBindingContext(registry.get('Timers'), stateParams(useRoute()?.params ?? {}));
   registry.createController(controllerId, scope);
   provide(SCOPE, scope);
   onMounted(() => scope.$events.emit('view_loaded', 'view_beforeEnter', 'view_enter', 'view_afterEnter'));
   onBeforeUnmount(() => scope.$events.emit('view_beforeLeave', 'view_leave', 'view_afterLeave'));
   onUnmounted(() => scope.$events.emit('view_unloaded', 'destroy'));
+}
+
+/** The route's parameters as texts (a dialog sees those of the screen beneath it); a repeated one keeps its first value. */
+function stateParams(params: RouteParams): Record<string, string> {
+  return Object.fromEntries(Object.entries(params).map(([name, value]) => [name, (Array.isArray(value) ? value[0] : value) ?? '']));
 }
 
 /** What a template binds to: the reactive context, its view model, and the controller whose operations taps call. */

@@ -6,3 +6,7 @@ export { HashUtilities } from './hash-utilities';
 export { KeyboardService } from './keyboard-service';
 export { VersionService } from './version-service';
 export { TessaroService } from './tessaro-service';
+export { PhoneService } from './phone-service';
+export { MailService } from './mail-service';
+export { SpisyUtilities, SubjektyUtilities } from './catalogue-utilities';
+export { FileUtilities } from './file-utilities';

@@ -6,4 +6,9 @@ export class RecordingAlerts {
     this.shown.push({ message, title, buttonLabel });
     return new Promise(() => {});
   }
+
+  /** An alert titled "Chyba", as the feedback service shows it. */
+  error(message: string): Promise<void> {
+    return this.alert(message, 'Chyba');
+  }
 }

@@ -1,1 +1,5 @@
-export class SpisyViewModel {}
+import { PrehledSpisuViewModel } from '../prehled-spisu-view-model';
+
+export class SpisyViewModel {
+  PrehledSpisu = new PrehledSpisuViewModel();
+}

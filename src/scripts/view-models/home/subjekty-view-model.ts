@@ -1,1 +1,5 @@
-export class SubjektyViewModel {}
+import { PrehledSubjektuViewModel } from '../prehled-subjektu-view-model';
+
+export class SubjektyViewModel {
+  PrehledSubjektu = new PrehledSubjektuViewModel();
+}

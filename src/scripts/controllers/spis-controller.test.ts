@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import { createBindingContext } from '../framework/binding-context';
+import type { DokumentNode } from '../models/server-records';
+import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, type DocumentViewer } from '../platform/document-viewer';
+import type { HttpClient, HttpResponse } from '../platform/http-client';
+import type { SystemHandler } from '../platform/system-handler';
+import { globalTimers } from '../platform/timers';
+import { FileUtilities } from '../services/file-utilities';
+import { MailService } from '../services/mail-service';
+import { PhoneService } from '../services/phone-service';
+import { Preferences } from '../services/preferences';
+import { TessaroService } from '../services/tessaro-service';
+import { answer } from '../testing/fake-http-client';
+import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
+import { FakeStore } from '../testing/fake-store';
+import { RecordingAlerts } from '../testing/recording-alerts';
+import { RecordingConsole } from '../testing/recording-console';
+import { RecordingNavigation } from '../testing/recording-navigation';
+import { SpisController } from './spis-controller';
+
+type Stored = { plain: Record<string, string>; protected: Record<string, string> };
+
+const SIGNED_IN: Stored = { plain: { SERVER_NAME: 'Kancelář', SERVER_URL: 'praha.example.cz', USER_ID: 'novak' }, protected: { PASSWORD: 'hash', SESSION_ID: 'S-1' } };
+
+/** An HTTP client whose requests wait until the test answers them, in any order. */
+class HeldHttpClient implements HttpClient {
+  readonly held: Array<{ action: string; body: Record<string, unknown>; answer: (response: HttpResponse) => void }> = [];
+
+  post(url: string, body: object): Promise<HttpResponse> {
+    return new Promise((resolve) => this.held.push({ action: url.slice(url.lastIndexOf('/') + 1), body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>, answer: resolve }));
+  }
+
+  get(): Promise<HttpResponse> {
+    throw new Error('The detail screen sends no GET.');
+  }
+
+  /** Answers the oldest held request of the action. */
+  answer(action: string, response: HttpResponse): void {
+    const index = this.held.findIndex((request) => request.action === action);
+    const [request] = this.held.splice(index, 1);
+    if (request === undefined) throw new Error(`No ${action} request is held.`);
+    request.answer(response);
+  }
+}
+
+class RecordingViewer implements DocumentViewer {
+  readonly opened: Array<[string, string]> = [];
+  failure: unknown;
+
+  async open(url: string, fileName: string): Promise<void> {
+    this.opened.push([url, fileName]);
+    if (this.failure !== undefined) throw this.failure;
+  }
+}
+
+class RecordingSystemHandler implements SystemHandler {
+  readonly opened: string[] = [];
+
+  open(address: string): void {
+    this.opened.push(address);
+  }
+}
+
+function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_IN) {
+  const console = new RecordingConsole();
+  const preferences = new Preferences(new FakeStore(stored.plain), new FakeStore(stored.protected), console);
+  const alerts = new RecordingAlerts();
+  const tessaro = new TessaroService(preferences, alerts, new RecordingNavigation(), new FakeLoadingOverlay(), http, globalTimers, console);
+  const viewer = new RecordingViewer();
+  const system = new RecordingSystemHandler();
+  const scope = createBindingContext(globalTimers, { id: '20031' });
+  const controller = new SpisController(scope, tessaro, alerts, new FileUtilities(viewer, console), new MailService(system), new PhoneService(system));
+  return { controller, alerts, viewer, system, console };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const detail = (spisovaZnacka: string) => answer(200, {
+  success: true,
+  spis: { spisovaZnacka, predmet: 'Náhrada škody', stav: 'Otevřený' },
+  subjekty: [{ oznaceni: 'Jan Novák', role: 'Klient' }],
+});
+const tree = (nazev: string) => answer(200, { success: true, dokumenty: [{ id: `${nazev}-1`, nazev, nodes: [] }] });
+
+describe('SpisController loads', () => {
+  it('asks for both halves at once with the address\'s identifier as text, and fills each as it arrives', async () => {
+    const http = new HeldHttpClient();
+    const { controller } = setup(http);
+    await settle();
+    expect(http.held.map(({ action, body }) => [action, body.id_Spis])).toEqual([['loadspiszakladniudaje', '20031'], ['loadspisdokumenty', '20031']]);
+    expect(controller.title).toBe('Spis ');
+    expect(controller.isLoading).toBe(true);
+
+    http.answer('loadspisdokumenty', tree('Smlouvy'));
+    await settle();
+    expect(controller.viewModel).toMatchObject({ dokumentyInitialized: true, spisInitialized: false, subjektyInitialized: false });
+    expect(controller.isLoading).toBe(true);
+
+    http.answer('loadspiszakladniudaje', detail('12/2024'));
+    await settle();
+    expect(controller.viewModel).toMatchObject({ spisInitialized: true, subjektyInitialized: true, subjekty: [{ oznaceni: 'Jan Novák' }] });
+    expect(controller.title).toBe('Spis 12/2024');
+    expect(controller.subjektGroups.map((group) => group.heading)).toEqual(['Klient']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('shows the documents when the basic data is refused, and lowers the spinner after both', async () => {
+    const http = new HeldHttpClient();
+    const { controller, alerts } = setup(http);
+    await settle();
+    http.answer('loadspiszakladniudaje', answer(200, { success: false, message: 'Spis nebyl nalezen.' }));
+    http.answer('loadspisdokumenty', tree('Smlouvy'));
+    await settle();
+    expect(alerts.shown).toEqual([{ message: 'Spis nebyl nalezen.', title: 'Upozornění', buttonLabel: 'OK' }]);
+    expect(controller.viewModel).toMatchObject({ spisInitialized: false, dokumentyInitialized: true });
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('keeps the old content during a refresh, and keeps the reply that arrives last', async () => {
+    const http = new HeldHttpClient();
+    const { controller } = setup(http);
+    await settle();
+    http.answer('loadspiszakladniudaje', detail('1/2024'));
+    http.answer('loadspisdokumenty', tree('Původní'));
+    await settle();
+    controller.reloadData();
+    controller.reloadData();
+    await settle();
+    expect(controller.title).toBe('Spis 1/2024');
+    expect(controller.viewModel.dokumenty?.[0]?.nazev).toBe('Původní');
+
+    // The second refresh's replies come first; the first refresh's, arriving after them, stay.
+    http.held.reverse();
+    http.answer('loadspiszakladniudaje', detail('3/2024'));
+    http.answer('loadspisdokumenty', answer(-1));
+    http.answer('loadspiszakladniudaje', detail('2/2024'));
+    http.answer('loadspisdokumenty', tree('Nový'));
+    await settle();
+    await settle();
+    expect(controller.title).toBe('Spis 2/2024');
+    expect(controller.viewModel.dokumenty?.[0]?.nazev).toBe('Nový');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('hands contacts to the system as the server gave them', () => {
+    const { controller, system } = setup();
+    controller.makeCall('+420 601 123 456');
+    controller.sendMail('jana@example.cz');
+    controller.sendMail(undefined);
+    expect(system.opened).toEqual(['tel:+420 601 123 456', 'mailto:jana@example.cz']);
+  });
+});
+
+describe('SpisController opens a document', () => {
+  const smlouva: DokumentNode = { id: 77, nazev: 'Smlouva č. 5', pripona: 'PDF', mime: 'application/pdf' };
+
+  /** Answers the token request with `token`; a function takes the place of sending it, and none leaves it unanswered. */
+  async function open(token: HttpResponse | (() => never) | undefined, stored: Stored = SIGNED_IN) {
+    const http = new HeldHttpClient();
+    if (typeof token === 'function') http.post = token;
+    const context = setup(http, stored);
+    const opened = context.controller.openDokument(smlouva);
+    await settle();
+    if (typeof token === 'object') http.answer('getfiletoken', token);
+    await opened;
+    return { ...context, http };
+  }
+
+  it('hands the download URL and the name with its extension to the viewer, and logs no URL', async () => {
+    const { viewer, alerts, console } = await open(answer(200, { success: true, token: 't0k', interfaceVersion: 1 }));
+    expect(viewer.opened).toEqual([['https://praha.example.cz:14025/tessaroapi/getFile/Kancel%C3%A1%C5%99/t0k/Smlouva%20%C4%8D.%205.PDF', 'Smlouva č. 5.PDF']]);
+    expect(alerts.shown).toEqual([]);
+    expect(console.texts('log')).toEqual(['opening document']);
+  });
+
+  it.each([
+    ['status 500', answer(500), 'Chyba', 'Připojení k serveru bylo přerušeno.'],
+    ['status 401', answer(401), 'Upozornění', 'Nemáte oprávnění dokument zobrazit.'],
+    ['an answer without a status', answer(0), 'Chyba', 'Připojení k serveru není k dispozici.'],
+    ['no answer', answer(-1), 'Chyba', 'Došlo k chybě -1.'],
+    ['status 404', answer(404), 'Chyba', 'Došlo k chybě 404.'],
+    ['a reply that is no envelope', answer(200, 'Služba nedostupná'), 'Upozornění', 'Odpovědi serveru nelze porozumět.'],
+    ['a token with interface version 2', answer(200, { success: true, token: 't0k', interfaceVersion: 2 }), 'Chyba', 'Nepodařilo se získat adresu dokumentu.'],
+  ])('tells %s in one dialog, and opens nothing', async (_case, token, title, message) => {
+    const { alerts, viewer } = await open(token);
+    expect(alerts.shown.map((shown) => [shown.title, shown.message])).toEqual([[title, message]]);
+    expect(viewer.opened).toEqual([]);
+  });
+
+  it('leaves a refusal to the server\'s own message alone', async () => {
+    const { alerts } = await open(answer(200, { success: false, message: 'Dokument nebyl nalezen.' }));
+    expect(alerts.shown.map((shown) => shown.message)).toEqual(['Dokument nebyl nalezen.']);
+  });
+
+  it('tells an unknown failure when no credentials are stored, and sends nothing', async () => {
+    const { alerts, http } = await open(undefined, { plain: SIGNED_IN.plain, protected: { SESSION_ID: 'S-1' } });
+    expect(http.held).toEqual([]);
+    expect(alerts.shown.map((shown) => [shown.title, shown.message])).toEqual([['Chyba', 'Došlo k neznámé chybě.']]);
+  });
+
+  it.each([
+    ['with its message', new Error('Síť není dostupná'), 'Došlo k chybové situaci: Síť není dostupná'],
+    ['without a message', new Error(), 'Došlo k chybové situaci.'],
+  ])('tells an exception %s raised while the request starts', async (_case, error, message) => {
+    const { alerts } = await open(() => {
+      throw error;
+    });
+    expect(alerts.shown.map((shown) => [shown.title, shown.message])).toEqual([['Chyba', message]]);
+  });
+
+  it.each([
+    [new DocumentViewerError(NO_APP_FOR_FILE_TYPE), 'Nebyla nalezena aplikace pro otevření tohoto typu souboru.'],
+    [new DocumentViewerError(1), 'Dokument nelze otevřít.'],
+    [new TypeError('plugin missing'), 'Dokument nelze otevřít.'],
+  ])('tells a viewer failure %o in an error alert', async (failure, message) => {
+    const http = new HeldHttpClient();
+    const { controller, viewer, alerts } = setup(http);
+    viewer.failure = failure;
+    const opened = controller.openDokument(smlouva);
+    await settle();
+    http.answer('getfiletoken', answer(200, { success: true, token: 't0k' }));
+    await opened;
+    expect(viewer.opened.map(([url]) => url)).toEqual(['https://praha.example.cz:14025/tessaroapi/getFile/t0k/Smlouva%20%C4%8D.%205.PDF']);
+    expect(alerts.shown.map((shown) => [shown.title, shown.message])).toEqual([['Chyba', message]]);
+  });
+});

@@ -1,0 +1,9 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorDocumentViewer } from './capacitor-document-viewer';
+import type { DocumentViewer } from './document-viewer';
+import { WindowDocumentViewer } from './window-document-viewer';
+
+/** The system's viewer on a device; in the browser a new window. */
+export function deviceDocumentViewer(): DocumentViewer {
+  return Capacitor.isNativePlatform() ? new CapacitorDocumentViewer() : new WindowDocumentViewer();
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { cacheFileName, CapacitorDocumentViewer, type DocumentPlugins } from './capacitor-document-viewer';
+import { DocumentViewerError, NO_APP_FOR_FILE_TYPE } from './document-viewer';
+import { WindowDocumentViewer } from './window-document-viewer';
+
+describe('WindowDocumentViewer', () => {
+  it('opens the URL in a new window that has no handle on the app', async () => {
+    const opened = { opener: {} as unknown };
+    const calls: unknown[][] = [];
+    const viewer = new WindowDocumentViewer({ open: (...args: unknown[]) => (calls.push(args), opened as Window) });
+    await viewer.open('https://h/tessaroapi/getFile/t/a.pdf');
+    expect(calls).toEqual([['https://h/tessaroapi/getFile/t/a.pdf', '_blank']]);
+    expect(opened.opener).toBeNull();
+  });
+
+  it('fails when the browser blocks the window', async () => {
+    const viewer = new WindowDocumentViewer({ open: () => null });
+    await expect(viewer.open('https://h/x.pdf')).rejects.toBeInstanceOf(DocumentViewerError);
+  });
+});
+
+describe('CapacitorDocumentViewer', () => {
+  function plugins(download: () => Promise<{ path?: string }>, open: () => Promise<void> = async () => undefined) {
+    const calls: Array<[string, unknown]> = [];
+    const loaded: DocumentPlugins = {
+      cacheDirectory: 'CACHE' as DocumentPlugins['cacheDirectory'],
+      filesystem: { downloadFile: (options) => (calls.push(['download', options]), download()) },
+      fileOpener: { open: (options) => (calls.push(['open', options]), open()) },
+    };
+    return { calls, viewer: new CapacitorDocumentViewer(async () => loaded) };
+  }
+
+  it('downloads into the cache and opens the file there with the system viewer', async () => {
+    const { calls, viewer } = plugins(async () => ({ path: 'file:///cache/Smlouva.pdf' }));
+    await viewer.open('https://h/getFile/t/Smlouva.pdf', 'Smlouva.pdf');
+    expect(calls).toEqual([
+      ['download', { url: 'https://h/getFile/t/Smlouva.pdf', path: 'Smlouva.pdf', directory: 'CACHE', recursive: true }],
+      ['open', { filePath: 'file:///cache/Smlouva.pdf', openWithDefault: true }],
+    ]);
+  });
+
+  it.each([
+    ['no app for the kind', async () => ({ path: 'p' }), () => Promise.reject(Object.assign(new Error('Activity not found'), { code: '8' })), NO_APP_FOR_FILE_TYPE],
+    ['another opener error', async () => ({ path: 'p' }), () => Promise.reject(Object.assign(new Error('x'), { code: '9' })), 1],
+    ['a failed download', () => Promise.reject(new Error('offline')), undefined, 2],
+    ['a download without a file', async () => ({}), undefined, 2],
+  ])('reports %s by its code', async (_case, download, open, code) => {
+    const { viewer } = plugins(download, open);
+    await expect(viewer.open('https://h/x', 'x.pdf')).rejects.toMatchObject({ code });
+  });
+
+  it.each([
+    ['Smlouva č. 5.pdf', 'Smlouva č. 5.pdf'],
+    ['../../shared_prefs/x.xml', '_.._shared_prefs_x.xml'],
+    ['..\\a:b*c?.docx', '_a_b_c_.docx'],
+    ['.hidden.pdf', 'hidden.pdf'],
+    ['\u0000', '_'],
+    ['  ', 'dokument'],
+  ])('keeps %j inside the cache as %j', (fileName, expected) => {
+    expect(cacheFileName(fileName)).toBe(expected);
+  });
+});

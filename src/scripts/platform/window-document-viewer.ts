@@ -1,0 +1,23 @@
+import { DocumentViewerError, type DocumentViewer } from './document-viewer';
+
+/** What the browser answers when it refuses to open a window (a pop-up blocker). */
+export const WINDOW_BLOCKED = 1;
+
+type WindowOpener = Pick<Window, 'open'>;
+
+/** In the browser the document opens in a new window or tab, which fetches and shows it. */
+export class WindowDocumentViewer implements DocumentViewer {
+  private readonly window: WindowOpener;
+
+  constructor(window: WindowOpener = globalThis.window) {
+    this.window = window;
+  }
+
+  async open(url: string): Promise<void> {
+    // Not "noopener" as a feature: with it the browser answers null even when the window opened, so a blocked
+    // pop-up could not be told; the new page loses its handle on the app right after instead.
+    const opened = this.window.open(url, '_blank');
+    if (opened === null) throw new DocumentViewerError(WINDOW_BLOCKED, 'The browser blocked the new window.');
+    opened.opener = null;
+  }
+}

@@ -1,0 +1,157 @@
+import type { Page, Route } from '@playwright/test';
+import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
+import { DEMO_ORIGIN, expect, signIn, test } from './support';
+
+const searchField = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder);
+const rows = (page: Page) => page.locator('ion-item');
+const note = (page: Page) => page.locator('.list-note');
+
+/** Answers one server action with the demo server's reply, changed by `change`. */
+async function changeReply(page: Page, action: string, change: (reply: Record<string, unknown>) => void): Promise<void> {
+  await page.route(`**/tessaroapi/${action}`, async (route: Route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as Record<string, unknown>;
+    change(reply);
+    await route.fulfill({ response, json: reply });
+  });
+}
+
+async function addFault(page: Page, rule: object): Promise<void> {
+  const answer = await page.request.post(`${DEMO_ORIGIN}/demo-control/faults`, { data: rule });
+  expect(answer.ok()).toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
+});
+
+test.describe('case-file tab', () => {
+  test('shows the favourite and the recent case files under their dividers, favourites with a star', async ({ page }) => {
+    const dulezite = page.waitForResponse('**/tessaroapi/LoadDuleziteSpisy');
+    await signIn(page);
+    const reply = (await (await dulezite).json()) as { oblibeneSpisy: Spis[]; posledniSpisy: Spis[] };
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+    await expect(page.getByText('Nedávno otevřené spisy', { exact: true })).toBeVisible();
+    await expect(rows(page)).toHaveCount(reply.oblibeneSpisy.length + reply.posledniSpisy.length);
+    const starred = [...reply.oblibeneSpisy, ...reply.posledniSpisy].filter((spis) => spis.jeOblibeny).length;
+    await expect(page.getByRole('img', { name: 'Oblíbený' })).toHaveCount(starred);
+    const first = reply.oblibeneSpisy[0] as Spis;
+    await expect(rows(page).first()).toContainText(`${first.spisovaZnacka} ${first.predmet}`);
+  });
+
+  test('searches after a pause in typing and marks what it found', async ({ page }) => {
+    await signIn(page);
+    await searchField(page, 'Hledat spis...').pressSequentially('dědické');
+    await expect(page.getByText('Vyhledávám…')).toBeVisible();
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeHidden();
+    await expect(page.getByText('Hledání: dědické')).toBeVisible();
+    await expect(page.getByText('Vyhledávám…')).toBeHidden();
+    await expect(rows(page).first()).toBeVisible();
+    expect(await rows(page).count()).toBeLessThanOrEqual(50);
+    await expect(rows(page).first().locator('mark')).toHaveText('Dědické');
+
+    await searchField(page, 'Hledat spis...').fill('');
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+  });
+
+  test('says when nothing is found', async ({ page }) => {
+    await signIn(page);
+    await searchField(page, 'Hledat spis...').fill('qxqxq');
+    await expect(note(page)).toHaveText('Žádné spisy nebyly nalezeny.');
+    await expect(page.getByText('Hledání: qxqxq')).toBeVisible();
+  });
+
+  test('opens a tapped case file on its basic data', async ({ page }) => {
+    const dulezite = page.waitForResponse('**/tessaroapi/LoadDuleziteSpisy');
+    await signIn(page);
+    const { oblibeneSpisy } = (await (await dulezite).json()) as { oblibeneSpisy: Spis[] };
+    await rows(page).first().click();
+    await expect(page).toHaveURL(new RegExp(`/app/spis/${oblibeneSpisy[0]?.id_Spis}/zakladniudaje$`));
+  });
+
+  test('shows the server\'s message and stops the spinner when the favourites fail to load', async ({ page }) => {
+    await addFault(page, { route: 'LoadDuleziteSpisy', fault: { kind: 'failure', message: 'Přehled spisů je nedostupný.' } });
+    await signIn(page);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Přehled spisů je nedostupný.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    const refresh = page.getByRole('button', { name: 'Obnovit' });
+    await expect(refresh.locator('ion-spinner')).toHaveCount(0);
+    await refresh.click();
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+  });
+});
+
+const HOSTILE = {
+  image: '<img src=x onerror="window.__hostile = \'img\'">Obraz',
+  script: '<script>window.__hostile = \'script\'</script>Skript',
+  link: '<a href="javascript:window.__hostile=\'link\'">Odkaz</a>',
+};
+
+test.describe('server texts holding markup', () => {
+  test('run nothing in plain overview rows nor in rich search rows, which keep the formatting', async ({ page }) => {
+    const hostile: Spis = { id_Spis: 1, spisovaZnacka: '1/2025', predmet: `Zkouška <b>tučně</b> &amp; ${HOSTILE.image}`, hlavniKlient: `Zkouška ${HOSTILE.script}`, protistrana: HOSTILE.link, jeOblibeny: true };
+    await changeReply(page, 'LoadDuleziteSpisy', (reply) => {
+      reply.oblibeneSpisy = [hostile];
+      reply.posledniSpisy = [];
+    });
+    await changeReply(page, 'LoadChangedSpisy', (reply) => {
+      reply.changedSpisy = [hostile];
+    });
+    await signIn(page);
+    await expect(rows(page).first()).toContainText(HOSTILE.image);
+
+    await searchField(page, 'Hledat spis...').fill('zkouška');
+    await expect(page.getByText('Hledání: zkouška')).toBeVisible();
+    const row = rows(page).first();
+    await expect(row.locator('mark')).toHaveText(['Zkouška', 'Zkouška']);
+    await expect(row).toContainText('Zkouška tučně & Obraz');
+    await expect(row.locator('b')).toHaveText('tučně');
+    await expect(row).toContainText('vs. Odkaz');
+    await expect(row.locator('img, script, a')).toHaveCount(0);
+    await row.getByText('Odkaz').click();
+    expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined();
+  });
+});
+
+test.describe('subject tab', () => {
+  const contacts: Subjekt[] = [
+    { oznaceni: 'Jana Zkušební', primarniTelefon: '+420 601 123 456', primarniEmail: 'jana@zkusebni.cz' },
+    { oznaceni: 'Petr Zkušební', primarniEmail: 'petr@zkusebni.cz', primarniTelefon: '' },
+    { oznaceni: 'Eva Zkušební' },
+  ];
+
+  test('finds subjects and hands their phone number and e-mail address to the system', async ({ page }) => {
+    await page.addInitScript(() => {
+      const handed: string[] = [];
+      (window as { __handed?: string[] }).__handed = handed;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        handed.push(this.href);
+      };
+    });
+    await changeReply(page, 'LoadChangedSubjekty', (reply) => {
+      reply.changedSubjekty = contacts;
+    });
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Subjekty' }).click();
+    await expect(page).toHaveURL(/\/app\/home\/subjekty$/);
+    await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
+
+    await searchField(page, 'Hledat subjekt...').fill('zkušební');
+    await expect(page.getByText('Hledání: zkušební')).toBeVisible();
+    await expect(rows(page)).toHaveCount(3);
+    const jana = rows(page).filter({ hasText: 'Jana' });
+    await expect(jana.locator('mark')).toHaveText('Zkušební');
+    await expect(rows(page).filter({ hasText: 'Petr' }).getByRole('button')).toHaveCount(1);
+    await expect(rows(page).filter({ hasText: 'Eva' }).getByRole('button')).toHaveCount(0);
+
+    await jana.getByRole('button', { name: 'Zavolat' }).click();
+    await jana.getByRole('button', { name: 'Napsat e-mail' }).click();
+    expect(await page.evaluate(() => (window as { __handed?: string[] }).__handed)).toEqual(['tel:+420 601 123 456', 'mailto:jana@zkusebni.cz']);
+    await expect(page).toHaveURL(/\/app\/home\/subjekty$/);
+
+    await searchField(page, 'Hledat subjekt...').fill('601');
+    await expect(note(page)).toHaveText('Žádné subjekty nebyly nalezeny.');
+  });
+});

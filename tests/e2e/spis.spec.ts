@@ -1,0 +1,206 @@
+import type { Page, Request } from '@playwright/test';
+import { FirmServer, type FaultRule } from '../../demo';
+import type { DokumentNode } from '../../src/scripts/models/server-records';
+import { DEMO_ORIGIN, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, signIn, test } from './support';
+
+/** The same firm the demo server makes with its defaults, to know what its case files hold. */
+const firm = new FirmServer().data;
+const showcase = firm.spisAt(firm.showcaseIndex);
+const showcaseDetail = firm.detail(firm.showcaseIndex);
+const large = firm.spisAt(firm.largeTreeIndex ?? 0);
+
+const control = (page: Page, what: string, data?: unknown) => page.request.post(`${DEMO_ORIGIN}/demo-control/${what}`, { data });
+const addFault = (page: Page, rule: FaultRule) => control(page, 'faults', rule);
+
+async function openSpis(page: Page, id: unknown, tab = 'zakladniudaje'): Promise<void> {
+  await page.goto(`/app/spis/${String(id)}/${tab}`);
+}
+
+const folderRow = (page: Page, name: string) => page.locator('ion-item.dokument-row').filter({ has: page.getByText(name, { exact: true }) }).first();
+const fileRow = folderRow;
+const alertDialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+test.beforeEach(async ({ page }) => {
+  await control(page, 'reset');
+  await signIn(page);
+});
+
+test.describe('case-file detail', () => {
+  test('shows the basic data and the parties by role, and switches tabs without asking the server again', async ({ page }) => {
+    const requests: string[] = [];
+    page.on('request', (request: Request) => {
+      if (request.url().includes('/tessaroapi/')) requests.push(request.url().slice(request.url().lastIndexOf('/') + 1));
+    });
+    await openSpis(page, showcase.id_Spis);
+    await expect(page.locator('ion-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);
+    await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
+    await expect(page.getByRole('row').first()).toHaveText(`Stav${showcaseDetail.stav ?? ''}`);
+    await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
+    expect(requests.sort()).toEqual(['loadspisdokumenty', 'loadspiszakladniudaje']);
+
+    await page.getByRole('tab', { name: 'Subjekty' }).click();
+    await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/subjekty$`));
+    const parties = firm.parties(firm.showcaseIndex);
+    const client = parties.find((party) => party.role?.includes('Klient'));
+    await expect(page.locator('ion-item-divider').first()).toHaveText('Klient');
+    await expect(page.locator('ion-item').filter({ hasText: client?.oznaceni ?? '' }).first()).toBeVisible();
+    const withPhone = parties.find((party) => party.primarniTelefon);
+    if (withPhone) await expect(page.getByRole('button', { name: `Zavolat ${withPhone.primarniTelefon ?? ''}` }).first()).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Dokumenty' }).click();
+    await expect(folderRow(page, 'Archiv')).toBeVisible();
+    await page.getByRole('tab', { name: 'Základní údaje' }).click();
+    await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
+    expect(requests).toHaveLength(2);
+
+    await page.getByRole('button', { name: 'Zpět' }).click();
+    await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+  });
+
+  test('keeps "Načítám…" on the basic data whose load failed while the documents show, and stops the spinner', async ({ page }) => {
+    await addFault(page, { route: 'loadspiszakladniudaje', fault: { kind: 'status', status: 503 } });
+    await openSpis(page, showcase.id_Spis, 'dokumenty');
+    await expect(folderRow(page, 'Archiv')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
+    await expect(page.locator('ion-title')).toHaveText('Spis');
+    await page.getByRole('tab', { name: 'Základní údaje' }).click();
+    await expect(page.getByText('Načítám…')).toBeVisible();
+    await page.getByRole('button', { name: 'Obnovit' }).click();
+    await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
+  });
+});
+
+test.describe('document tree', () => {
+  test('opens and closes nested folders, keeping an inner folder open under a closed one', async ({ page }) => {
+    await openSpis(page, showcase.id_Spis, 'dokumenty');
+    const invoice = fileRow(page, 'Faktura 2023-118');
+    for (const name of ['Archiv', '2023', 'Leden', 'Faktury']) await folderRow(page, name).click();
+    await expect(invoice).toBeVisible();
+    await expect(folderRow(page, 'Archiv')).toHaveAttribute('aria-expanded', 'true');
+
+    await folderRow(page, 'Archiv').click();
+    await expect(invoice).toBeHidden();
+    await expect(folderRow(page, '2023')).toBeHidden();
+    await folderRow(page, 'Archiv').click();
+    await expect(invoice).toBeVisible();
+
+    // Indented by depth: the invoice sits at depth 4, which keeps the indentation of depth 3.
+    const textStart = async (name: string) => (await page.getByText(name, { exact: true }).first().boundingBox())?.x;
+    expect([await textStart('2023'), await textStart('Leden'), await textStart('Faktury'), await textStart('Faktura 2023-118')]).toEqual([70, 90, 110, 110]);
+  });
+
+  test('dims an empty folder and keeps it closed, and opens one without nodes onto nothing', async ({ page }) => {
+    await openSpis(page, showcase.id_Spis, 'dokumenty');
+    const empty = folderRow(page, 'Rozhodnutí');
+    await expect(empty).toHaveCSS('opacity', '0.5');
+    await empty.click();
+    await expect(empty).not.toHaveAttribute('aria-expanded');
+    await expect(page.getByRole('group', { name: 'Rozhodnutí' })).toHaveCount(0);
+
+    const withoutNodes = folderRow(page, 'Korespondence');
+    await expect(withoutNodes).toHaveCSS('opacity', '1');
+    await withoutNodes.click();
+    await expect(withoutNodes).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByRole('group', { name: 'Korespondence' })).toBeEmpty();
+  });
+
+  test('names files by their kind, and shows every folder closed again after a refresh', async ({ page }) => {
+    await openSpis(page, showcase.id_Spis, 'dokumenty');
+    await folderRow(page, 'Přílohy od klienta').click();
+    await expect(fileRow(page, 'Sken doručenky').locator('img')).toHaveAttribute('data-icon', 'pdf');
+    await expect(fileRow(page, 'Výkres').locator('img')).toHaveAttribute('data-icon', 'obrazek');
+    await expect(fileRow(page, 'Podklady od klienta.zip').locator('ion-icon')).toBeVisible();
+    await expect(fileRow(page, 'Poznámka.txt')).toBeVisible();
+    await page.getByRole('button', { name: 'Obnovit' }).click();
+    await expect(folderRow(page, 'Přílohy od klienta')).toHaveAttribute('aria-expanded', 'false');
+    await expect(fileRow(page, 'Sken doručenky')).toBeHidden();
+  });
+
+  test('opens and closes the folders of a case file with 2,000 documents', async ({ page }) => {
+    const tree = firm.documents(firm.largeTreeIndex ?? 0);
+    const [first, second] = tree as [DokumentNode, DokumentNode];
+    const firstInner = first.nodes?.[0] as DokumentNode;
+    await openSpis(page, large.id_Spis, 'dokumenty');
+    await folderRow(page, first.nazev ?? '').click();
+    await page.getByRole('group', { name: first.nazev }).getByText(firstInner.nazev ?? '', { exact: true }).click();
+    const inner = page.getByRole('group', { name: firstInner.nazev });
+    await expect(inner.locator('ion-item')).toHaveCount(firstInner.nodes?.length ?? 0);
+    await folderRow(page, second.nazev ?? '').click();
+    await expect(page.getByRole('group', { name: second.nazev }).locator(':scope > ion-item')).toHaveCount(second.nodes?.length ?? 0);
+    await folderRow(page, first.nazev ?? '').click();
+    await expect(inner).toBeHidden();
+  });
+});
+
+test.describe('opening a document', () => {
+  const openPlnaMoc = async (page: Page) => {
+    await openSpis(page, showcase.id_Spis, 'dokumenty');
+    await fileRow(page, 'Plná moc').click();
+  };
+  const apiBase = `${DEMO_SERVER_ADDRESS}/tessaroapi/getFile/`;
+
+  for (const [version, serverPart] of [[1, `${encodeURIComponent(DEMO_SERVER_TEXT)}/`], [null, '']] as const) {
+    test(`opens a PDF in a new window by the URL form of interface version ${String(version ?? 'none')}`, async ({ page }) => {
+      await control(page, 'interface-version', { interfaceVersion: version });
+      const popup = page.waitForEvent('popup');
+      await openPlnaMoc(page);
+      const url = (await popup).url();
+      expect(url.startsWith(`${apiBase}${serverPart}`)).toBe(true);
+      expect(url.slice(apiBase.length + serverPart.length)).toMatch(/^[0-9a-f]{32}\/Pln%C3%A1%20moc\.pdf$/);
+    });
+  }
+
+  test('tells that interface version 2 has no document address', async ({ page }) => {
+    await control(page, 'interface-version', { interfaceVersion: 2 });
+    await openPlnaMoc(page);
+    await expect(alertDialog(page, 'Chyba')).toContainText('Nepodařilo se získat adresu dokumentu.');
+  });
+
+  const failures: Array<[string, FaultRule['fault'], string, string]> = [
+    ['a refused token (401)', { kind: 'status', status: 401 }, 'Upozornění', 'Nemáte oprávnění dokument zobrazit.'],
+    ['a dropped connection', { kind: 'drop' }, 'Chyba', 'Došlo k chybě -1.'],
+  ];
+  for (const [name, fault, title, message] of failures) {
+    test(`tells ${name}`, async ({ page }) => {
+      // The browser sends a request again when a kept-alive connection drops before any answer, so every try is hit.
+      await addFault(page, { route: 'getfiletoken', fault, times: 5 });
+      await openPlnaMoc(page);
+      const dialog = alertDialog(page, title);
+      await expect(dialog).toContainText(message);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(fileRow(page, 'Plná moc')).toBeVisible();
+    });
+  }
+
+  test('tells a blocked pop-up', async ({ page }) => {
+    await openSpis(page, showcase.id_Spis, 'dokumenty');
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await fileRow(page, 'Plná moc').click();
+    await expect(alertDialog(page, 'Chyba')).toContainText('Dokument nelze otevřít.');
+  });
+});
+
+test('shows markup in a party\'s or a document\'s name as text, and runs none of it', async ({ page }) => {
+  const markup = '<img src="x" onerror="window.__injected = true"><b>Tučně</b>';
+  for (const action of ['loadspiszakladniudaje', 'loadspisdokumenty']) {
+    await page.route(`**/tessaroapi/${action}`, async (route) => {
+      const reply = (await (await route.fetch()).json()) as Record<string, unknown>;
+      const names = action === 'loadspisdokumenty'
+        ? { dokumenty: [{ id: `${String(showcase.id_Spis)}-999`, nazev: markup, pripona: 'pdf', mime: 'application/pdf' }] }
+        : { subjekty: [{ oznaceni: markup, role: 'Klient', procesniRole: markup }], spis: { ...(reply.spis as object), predmet: markup } };
+      await route.fulfill({ json: { ...reply, ...names } });
+    });
+  }
+  await openSpis(page, showcase.id_Spis);
+  await expect(page.getByRole('heading', { name: markup })).toBeVisible();
+  await page.getByRole('tab', { name: 'Subjekty' }).click();
+  await expect(page.getByText(markup, { exact: true })).toHaveCount(2);
+  await page.getByRole('tab', { name: 'Dokumenty' }).click();
+  await expect(fileRow(page, markup)).toBeVisible();
+  await expect(page.locator('ion-content img[src="x"], ion-content b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __injected?: boolean }).__injected)).toBeUndefined();
+});
