@@ -9,7 +9,7 @@ import { ionicTreeShaking } from '../vite.config.ts';
 import { chromiumPath } from '../tests/chromium-path.ts';
 import { serveStatic, type StaticServer } from './static-server.ts';
 
-const RUNS = 15;
+const RUNS = 25;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 

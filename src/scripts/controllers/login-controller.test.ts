@@ -105,6 +105,7 @@ describe('LoginController server address', () => {
     ['204', answer(204, '', 'No Content'), 'Chyba vyhledávání serveru: 204 – No Content'],
     ['403', answer(403, '', 'Forbidden'), 'Chyba vyhledávání serveru: 403 – Forbidden'],
     ['200 without an address', answer(200, '  '), 'Služba vyhledávání serverů nevrátila adresu serveru.'],
+    ['a status text too long to show', answer(418, '', 'T'.repeat(3000)), `Chyba vyhledávání serveru: 418 – ${'T'.repeat(999)}…`],
   ])('a lookup failing with %s shows its text and makes no login', async (_case, lookupAnswer, message) => {
     vi.useFakeTimers();
     try {

@@ -4,6 +4,7 @@ import { HOME_PATH } from '../route-config';
 import type { HashUtilities } from '../services/hash-utilities';
 import type { KeyboardService } from '../services/keyboard-service';
 import type { Preferences } from '../services/preferences';
+import { shownText } from '../services/server-replies';
 import { HttpGetException, type TessaroService } from '../services/tessaro-service';
 import { LoginViewModel } from '../view-models';
 import { BaseController } from './base-controller';
@@ -33,7 +34,7 @@ export function lookupFailureMessage(failure: unknown): string {
       // Answered, but with nothing that could be an address.
       return 'Služba vyhledávání serverů nevrátila adresu serveru.';
     default:
-      return `Chyba vyhledávání serveru: ${status} – ${statusText}`;
+      return `Chyba vyhledávání serveru: ${status} – ${shownText(statusText)}`;
   }
 }
 
