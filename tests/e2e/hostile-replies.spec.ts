@@ -61,3 +61,17 @@ test.describe('a reply of 50 MB', () => {
     await expect(page.getByRole('tab', { name: 'Spisy' })).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test.describe('a redirect', () => {
+  test('of the login to another host is refused in Czech, and nothing goes there', async ({ page }) => {
+    const elsewhere: string[] = [];
+    await page.route('**/tessaroapi/login', (route) => route.fulfill({ status: 307, headers: { Location: 'http://collector.example/tessaroapi/login' } }));
+    await page.route('http://collector.example/**', (route) => {
+      elsewhere.push(route.request().url());
+      return route.abort();
+    });
+    await logIn(page, DEMO_SERVER_TEXT, 'novak', 'demo');
+    await expect(page.getByRole('status')).toHaveText('Server přesměroval požadavek na jinou adresu. Přihlašovací údaje se posílají jen na zadaný server.\u200b');
+    expect(elsewhere).toEqual([]);
+  });
+});

@@ -62,7 +62,7 @@ export const BODY_CAPS = {
 /** The longest server address that the lookup may answer. */
 export const MAX_ADDRESS_LENGTH = 2048;
 /** An optional http(s) scheme, a host (a name in any script, IPv4 or bracketed IPv6), an optional port and path. */
-const SERVER_ADDRESS = /^(?:https?:\/\/)?(?:[\p{L}\p{M}\p{N}._-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:\/.*)?$/su;
+const SERVER_ADDRESS = /^(?:https?:\/\/)?(?:[\p{L}\p{M}\p{N}._-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:\/.*)?$/u;
 const BLANK_OR_CONTROL = /[\s\p{Cc}]/u;
 
 /**
