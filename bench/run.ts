@@ -1,10 +1,12 @@
 import { runCatalogueBenchmark } from './catalogue.ts';
+import { runCatalogueBrowserBenchmark } from './catalogue-browser.ts';
 import { runStartupBenchmark } from './startup.ts';
 
 /** Every benchmark in turn; each prints its own lines. */
 const benchmarks: Array<[string, () => Promise<string[]>]> = [
   ['start-up', runStartupBenchmark],
-  ['catalogue replies', runCatalogueBenchmark],
+  ['catalogue replies, search and arrival', runCatalogueBenchmark],
+  ['catalogue in the browser', runCatalogueBrowserBenchmark],
 ];
 
 for (const [name, run] of benchmarks) {

@@ -2,7 +2,8 @@ import type { Page, Route } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
 import { DEMO_ORIGIN, expect, signIn, test } from './support';
 
-const searchField = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder);
+// Ionic sets its search field up after first drawing it and drops a key typed before that.
+const searchField = (page: Page, placeholder: string) => page.locator('ion-searchbar.hydrated').getByPlaceholder(placeholder);
 const rows = (page: Page) => page.locator('ion-item');
 const note = (page: Page) => page.locator('.list-note');
 

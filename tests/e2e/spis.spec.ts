@@ -27,9 +27,14 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('case-file detail', () => {
   test('shows the basic data and the parties by role, and switches tabs without asking the server again', async ({ page }) => {
+    // Only what the detail asks for: the home screen's own loads may still be going out when it is left.
     const requests: string[] = [];
+    let detailOpened = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && frame.url().includes('/app/spis/')) detailOpened = true;
+    });
     page.on('request', (request: Request) => {
-      if (request.url().includes('/tessaroapi/')) requests.push(request.url().slice(request.url().lastIndexOf('/') + 1));
+      if (detailOpened && request.url().includes('/tessaroapi/')) requests.push(request.url().slice(request.url().lastIndexOf('/') + 1));
     });
     await openSpis(page, showcase.id_Spis);
     await expect(page.locator('ion-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);

@@ -56,10 +56,15 @@ describe('PrehledSpisuFilter', () => {
     expect(found[0]).toBe(many[0]);
   });
 
-  it('finds in a list the texts of which were prepared at its arrival just as in one seen for the first time', () => {
-    const arrived = [spis(1, 'A/1', 'Předmět'), spis(2, 'B/2', 'Jiný')];
-    PrehledSpisuFilter.prepare(arrived);
-    expect(PrehledSpisuFilter.filter(arrived, 'předmět')).toEqual([arrived[0]]);
+  it('finds in a list prepared in slices, before and after the slices have run, as in one never prepared', () => {
+    const arrived = Array.from({ length: 25_000 }, (_, index) => spis(index, `${index}/2025`, index % 2 === 0 ? 'Předmět' : 'Jiný'));
+    const slices: Array<() => void> = [];
+    PrehledSpisuFilter.prepare(arrived, (slice) => slices.push(slice));
+    expect(slices).toHaveLength(1);
+    expect(PrehledSpisuFilter.filter(arrived, '24998/')).toEqual([arrived[24998]]);
+    while (slices.length > 0) slices.shift()?.();
+    expect(PrehledSpisuFilter.filter(arrived, '24999/')).toEqual([arrived[24999]]);
+    expect(PrehledSpisuFilter.filter(arrived, 'předmět')).toEqual(arrived.filter((_, index) => index % 2 === 0).slice(0, 50));
   });
 
   it('agrees with the plain algorithm on any catalogue and query', () => {

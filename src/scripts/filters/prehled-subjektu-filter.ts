@@ -7,6 +7,6 @@ const search = new RowTextSearch<Subjekt>(['oznaceni']);
 export class PrehledSubjektuFilter {
   static readonly ID = 'PrehledSubjektuFilter';
   static readonly filter = search.filter;
-  /** Builds the row texts of a newly arrived list, so that its searches only scan. */
+  /** Builds the row texts of a newly arrived list, a slice per task, so that its searches only scan. */
   static readonly prepare = search.prepare;
 }

@@ -4,32 +4,49 @@ export const FIELD_SEPARATOR = '|#|';
 /** The most records a list filter gives. */
 export const MAX_RESULTS = 50;
 
+/** How many row texts are built in one task when a list is prepared in slices. */
+const ROWS_PER_SLICE = 10_000;
+
+/** The row texts of a list, built from its start up to `ready`. */
+interface RowTexts {
+  readonly texts: string[];
+  ready: number;
+}
+
+/** Runs a task after the current one. */
+export type PostTask = (task: () => void) => void;
+
 /**
  * The search of a list filter over the lower-cased row texts of a list. Lists are replaced whole, never
  * changed in place, so each list's texts are built once, when it arrives, and every search only scans them.
  */
 export class RowTextSearch<R extends object> {
   private readonly fields: readonly (keyof R)[];
-  private readonly prepared = new WeakMap<readonly R[], readonly string[]>();
+  private readonly prepared = new WeakMap<readonly R[], RowTexts>();
 
   constructor(fields: readonly (keyof R)[]) {
     this.fields = fields;
   }
 
-  /** The row texts of the list, built on its first use. Bound, so a filter class can hand it on as its own. */
-  readonly prepare = (list: readonly R[]): readonly string[] => {
-    let texts = this.prepared.get(list);
-    if (texts === undefined) {
-      texts = list.map((record) => this.rowText(record));
-      this.prepared.set(list, texts);
-    }
-    return texts;
+  /**
+   * Builds the row texts of a newly arrived list a slice per task, so that a big list holds the screen only
+   * briefly; a search that comes first builds the rest itself. Bound, so a filter class hands it on as its own.
+   */
+  readonly prepare = (list: readonly R[], post: PostTask): void => {
+    const rows = this.rowTexts(list);
+    const slice = (): void => {
+      this.build(list, rows, rows.ready + ROWS_PER_SLICE);
+      if (rows.ready < list.length) post(slice);
+    };
+    slice();
   };
 
   /** The first `MAX_RESULTS` records whose row text holds the lower-cased filter text, in the list's order. */
   readonly filter = (list: readonly R[] | undefined | null, filterText: string | undefined | null): R[] => {
     if (list === undefined || list === null || filterText === undefined || filterText === null || filterText === '') return [];
-    const texts = this.prepare(list);
+    const rows = this.rowTexts(list);
+    this.build(list, rows, list.length);
+    const { texts } = rows;
     const query = filterText.toLowerCase();
     const found: R[] = [];
     for (let index = 0; index < texts.length && found.length < MAX_RESULTS; index++) {
@@ -37,6 +54,21 @@ export class RowTextSearch<R extends object> {
     }
     return found;
   };
+
+  private rowTexts(list: readonly R[]): RowTexts {
+    let rows = this.prepared.get(list);
+    if (rows === undefined) {
+      rows = { texts: [], ready: 0 };
+      this.prepared.set(list, rows);
+    }
+    return rows;
+  }
+
+  private build(list: readonly R[], rows: RowTexts, upTo: number): void {
+    const end = Math.min(upTo, list.length);
+    for (let index = rows.ready; index < end; index++) rows.texts.push(this.rowText(list[index] as R));
+    rows.ready = Math.max(rows.ready, end);
+  }
 
   private rowText(record: R): string {
     let text = '';

@@ -1,5 +1,12 @@
 import { noAnswer, refused, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
 
+/** A body from this length on is parsed in a task of its own. */
+const LONG_BODY = 100_000;
+/** How many bytes of a body are decoded in one task. */
+const BYTES_PER_TASK = 1024 * 1024;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** The browser's HTTP: `fetch`, bounded by `AbortSignal.timeout`, its body read as a stream up to a cap. */
 export class FetchHttpClient implements HttpClient {
   private readonly fetch: typeof globalThis.fetch;
@@ -28,6 +35,8 @@ export class FetchHttpClient implements HttpClient {
       }
       const text = await readText(response, maxBodyBytes);
       if (text === undefined) return refused(status, statusText, 'body too large');
+      // Parsed in a task of its own, so that the page is not held by the decoding and the parse of a big body at once.
+      if (text.length >= LONG_BODY) await nextTask();
       return { status, statusText, data: readBody(text, response.headers.get('Content-Type')) };
     } catch {
       return noAnswer();
@@ -35,7 +44,11 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-/** The body as text, or undefined once it passes `maxBytes`: it is then read no further. */
+/**
+ * The body as UTF-8 text, or undefined once it passes `maxBytes`: it is then read no further. It is decoded
+ * a megabyte per task: the browser's own `text()` decodes a body that has already arrived in one task, which
+ * holds the page for as long as a big body's parse.
+ */
 async function readText(response: Response, maxBytes: number): Promise<string | undefined> {
   const body = response.body;
   if (Number(response.headers.get('Content-Length') ?? 0) > maxBytes) {
@@ -47,15 +60,19 @@ async function readText(response: Response, maxBytes: number): Promise<string | 
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    length += value.byteLength;
+  let decodedInThisTask = 0;
+  for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    length += chunk.value.byteLength;
     if (length > maxBytes) {
       void reader.cancel().catch(() => undefined);
       return undefined;
     }
-    parts.push(decoder.decode(value, { stream: true }));
+    parts.push(decoder.decode(chunk.value, { stream: true }));
+    decodedInThisTask += chunk.value.byteLength;
+    if (decodedInThisTask >= BYTES_PER_TASK) {
+      decodedInThisTask = 0;
+      await nextTask();
+    }
   }
   parts.push(decoder.decode());
   return parts.join('');

@@ -20,8 +20,8 @@ interface CatalogueSource<R, A extends CatalogueAction> {
   action: A;
   listOf(reply: ServerActions[A]['reply']): R[] | undefined;
   stored: Accessor<R[] | undefined>;
-  /** Readies a newly arrived list for the searches. */
-  prepare(list: readonly R[]): void;
+  /** Readies a newly arrived list for the searches, posting the rest of the work as later tasks. */
+  prepare(list: readonly R[], post: (task: () => void) => void): void;
 }
 
 /**
@@ -76,18 +76,26 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
       return;
     }
     const list = this.source.listOf(reply);
-    if (list !== undefined) this.source.prepare(list);
     this.list = list;
     this.onChangedDataSource();
-    if (list !== undefined) this.storeLater(list);
+    if (list !== undefined) this.finishArrival(list);
   }
 
   /**
-   * Writes the copy in a later task, so that the screens have the list before a big copy is written. A
-   * synchronization started in between has removed the key again, and its removal stands.
+   * Readies the list for the searches and writes its copy, each in a task of its own after the screens have
+   * the list, so that no single task of a big catalogue's arrival holds the screen much longer than its parse.
+   * A search that comes first readies the list itself. A synchronization started in between has removed the
+   * copy again, and its removal stands.
    */
-  private storeLater(list: R[]): void {
+  private finishArrival(list: R[]): void {
     const arrivedDuring = this.synchronizations;
+    const post = (task: () => void): void => {
+      // A list replaced in the meantime is searched no more.
+      this.timers.setTimeout(() => {
+        if (this.list === list) task();
+      }, 0);
+    };
+    post(() => this.source.prepare(list, post));
     this.timers.setTimeout(() => {
       if (this.synchronizations === arrivedDuring) void this.source.stored.write(list);
     }, 0);

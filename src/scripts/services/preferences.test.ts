@@ -36,6 +36,13 @@ describe('Preferences', () => {
     expect(await preferences.spisy.read()).toEqual([]);
   });
 
+  it('writes a list too long for one task slice by slice, as the very text JSON.stringify gives', async () => {
+    const { plain, preferences } = setup();
+    const spisy = Array.from({ length: 25_001 }, (_, index) => ({ id_Spis: index, predmet: index % 2 === 0 ? 'Dědictví, "spor"' : undefined }));
+    await preferences.spisy.write(spisy);
+    expect(plain.values.get('SPISY_LOCAL_STORAGE')).toBe(JSON.stringify(spisy));
+  });
+
   it.each([
     ['not a date', undefined],
     ['2024-13-45T99:00:00+01:00', undefined],

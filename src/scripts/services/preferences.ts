@@ -20,6 +20,23 @@ function localDateTimeWithOffset(date: Date): string {
   return `${day}T${time}${sign}${twoDigits(Math.floor(Math.abs(offset) / 60))}:${twoDigits(Math.abs(offset) % 60)}`;
 }
 
+/** How many list items are written as JSON in one task. */
+const ITEMS_PER_TASK = 10_000;
+
+/**
+ * The list as `JSON.stringify` writes it, but a slice of items per task: a catalogue of 100,000 records would
+ * otherwise hold the screen longer than its parse did.
+ */
+async function listJson(items: unknown[]): Promise<string> {
+  if (items.length <= ITEMS_PER_TASK) return JSON.stringify(items);
+  const slices: string[] = [];
+  for (let start = 0; start < items.length; start += ITEMS_PER_TASK) {
+    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    slices.push(JSON.stringify(items.slice(start, start + ITEMS_PER_TASK)).slice(1, -1));
+  }
+  return `[${slices.join(',')}]`;
+}
+
 /**
  * The app's persisted settings and session. Holds nothing itself: every read goes to the store, so a
  * value written by one screen is seen at once by all others.
@@ -114,11 +131,11 @@ export class Preferences {
           return undefined;
         }
       },
-      print: (items: T[]) => JSON.stringify(items),
+      print: (items: T[]) => listJson(items),
     });
   }
 
-  private accessor<T>(store: KeyValueStore, key: string, form: { parse(text: string): T | undefined; print(value: T): string }): Accessor<T | undefined, T> {
+  private accessor<T>(store: KeyValueStore, key: string, form: { parse(text: string): T | undefined; print(value: T): string | Promise<string> }): Accessor<T | undefined, T> {
     return {
       read: async () => {
         const text = await this.readKey(store, key);
@@ -127,7 +144,7 @@ export class Preferences {
       write: async (value) => {
         try {
           if (value === undefined) await store.remove(key);
-          else await store.set(key, form.print(value));
+          else await store.set(key, await form.print(value));
         } catch (failure) {
           // A full or unreachable store must not break the screen that saves; the value is simply not kept.
           this.console.error(`Storing ${key} failed.`, failure);

@@ -1,0 +1,151 @@
+import { resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { MAX_CATALOGUE_SIZE } from '../demo/data/firm-data';
+import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../demo/firm/credentials';
+import { FirmServer } from '../demo/firm/firm-server';
+import { startDemoHttpServer } from '../demo/server/http-server';
+import { chromiumPath } from '../tests/chromium-path.ts';
+
+const RUNS = 3;
+const VIEWPORT = { width: 390, height: 844 };
+const SEARCH_LIMIT_MS = 50;
+const ARRIVAL_LIMIT = 1.5;
+
+/** One task of the page's main thread, from a trace. */
+interface MainTask {
+  ms: number;
+  /** The network service's notice that a request has completed, in which DevTools (here: Playwright) copies the body. */
+  isRequestCompletion: boolean;
+}
+
+/** The tasks of the page's main thread while `act` runs, read from a Chromium trace. */
+async function mainThreadTasks(page: Page, act: () => Promise<void>): Promise<MainTask[]> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('The page has no browser.');
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await act();
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = new Set(trace.traceEvents.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`));
+  const completions = trace.traceEvents.filter((event) => event.name === 'Receive mojo message' && JSON.stringify(event.args ?? {}).includes('URLLoaderClient'));
+  return trace.traceEvents
+    .filter((event) => event.ph === 'X' && event.name === 'RunTask' && mainThreads.has(`${event.pid}:${event.tid}`))
+    .map((task) => ({
+      ms: (task.dur ?? 0) / 1000,
+      isRequestCompletion: completions.some((inner) => inner.tid === task.tid && inner.ts >= task.ts && (inner.dur ?? 0) >= 0.9 * (task.dur ?? 0)),
+    }));
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: Record<string, unknown> & { name?: string };
+}
+
+/** The longest task, and the longest apart from the request completions that only DevTools makes long. */
+function longest(tasks: MainTask[]): { all: number; app: number } {
+  return {
+    all: Math.max(0, ...tasks.map((task) => task.ms)),
+    app: Math.max(0, ...tasks.filter((task) => !task.isRequestCompletion).map((task) => task.ms)),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+/** The median time of JSON.parse of the reply's text, in the page. */
+function parseTime(page: Page, replyText: string): Promise<number> {
+  return page.evaluate(([text, runs]) => {
+    const times: number[] = [];
+    for (let run = 0; run <= runs; run++) {
+      const started = performance.now();
+      JSON.parse(text);
+      if (run > 0) times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? Number.NaN;
+  }, [replyText, RUNS] as const);
+}
+
+/** The main-thread tasks from the refresh button's tap until the list has arrived and its follow-up tasks have run. */
+async function arrivalTask(page: Page, action: string): Promise<{ all: number; app: number }> {
+  return longest(await mainThreadTasks(page, async () => {
+    const arrived = page.waitForResponse(`**/tessaroapi/${action}`);
+    await page.getByRole('button', { name: 'Obnovit' }).click();
+    await arrived;
+    await page.waitForTimeout(3000);
+  }));
+}
+
+/** The main-thread tasks from the first keystroke until the rows or the not-found note stand. */
+async function searchTask(page: Page, placeholder: string, query: string): Promise<number> {
+  const field = page.getByPlaceholder(placeholder);
+  await field.fill('');
+  await page.waitForTimeout(300);
+  return longest(await mainThreadTasks(page, async () => {
+    await field.pressSequentially(query, { delay: 150 });
+    await page.getByText(`Hledání: ${query}`).waitFor();
+    await page.waitForTimeout(500);
+  })).all;
+}
+
+/**
+ * The browser build against the demo server at 100,000 case files and subjects: the longest task of the page's
+ * main thread while a list arrives, against the reply's own JSON.parse in the same page, and during a search,
+ * against 50 ms.
+ */
+export async function runCatalogueBrowserBenchmark(): Promise<string[]> {
+  const firm = new FirmServer({ spisyCount: MAX_CATALOGUE_SIZE, subjektyCount: MAX_CATALOGUE_SIZE });
+  const running = await startDemoHttpServer({ firm, distDir: resolve('dist'), port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const password = saltedHash(DEFAULT_PASSWORD_SALT, DEMO_LOGIN.password);
+    const { reply: login } = firm.perform('login', { serverAbbrev: running.origin, username: DEMO_LOGIN.username, password });
+    const credentials = JSON.stringify({ serverAbbrev: running.origin, username: DEMO_LOGIN.username, password, sessionId: login.sessionId });
+    const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+
+    await page.goto(`${running.origin}/app/login`);
+    await page.getByLabel('Server').fill(running.origin);
+    await page.getByLabel('Uživatelské jméno').fill(DEMO_LOGIN.username);
+    await page.getByLabel('Heslo').fill(DEMO_LOGIN.password);
+    const catalogue = Promise.all(['LoadChangedSpisy', 'LoadChangedSubjekty'].map((action) => page.waitForResponse(`**/tessaroapi/${action}`)));
+    await page.getByRole('button', { name: 'Přihlásit' }).click();
+    await catalogue;
+    await page.waitForTimeout(3000);
+
+    const lines = [`Browser build in Chromium, demo server at ${MAX_CATALOGUE_SIZE} case files and subjects, ${VIEWPORT.width}x${VIEWPORT.height}, longest main-thread task from a trace (median of ${RUNS}):`];
+    const tabs = [
+      { tab: 'Spisy', action: 'LoadChangedSpisy', placeholder: 'Hledat spis...', queries: ['qxqxq', 'smlouvy', 'Dvořáková'] },
+      { tab: 'Subjekty', action: 'LoadChangedSubjekty', placeholder: 'Hledat subjekt...', queries: ['qxqxq', 'nováková'] },
+    ] as const;
+    for (const { tab, action, placeholder, queries } of tabs) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByPlaceholder(placeholder).waitFor();
+      const parse = await parseTime(page, JSON.stringify(firm.perform(action, credentials).reply));
+      const arrivals: Array<{ all: number; app: number }> = [];
+      for (let run = 0; run < RUNS; run++) arrivals.push(await arrivalTask(page, action));
+      const app = median(arrivals.map((arrival) => arrival.app));
+      const all = median(arrivals.map((arrival) => arrival.all));
+      lines.push(
+        `  ${action} arrival: ${ms(app)}, the reply's JSON.parse ${ms(parse)}, so ×${(app / parse).toFixed(2)} (goal <= ${ARRIVAL_LIMIT}); ` +
+          `with the request's completion, where DevTools copies the body for Playwright, ${ms(all)}`,
+      );
+      for (const query of queries) {
+        const searches: number[] = [];
+        for (let run = 0; run < RUNS; run++) searches.push(await searchTask(page, placeholder, query));
+        const search = median(searches);
+        lines.push(`  ${tab} search "${query}": ${ms(search)} against ${SEARCH_LIMIT_MS} ms, so ×${(search / SEARCH_LIMIT_MS).toFixed(2)} (goal <= 1)`);
+      }
+    }
+    return lines;
+  } finally {
+    await browser.close();
+    await running.close();
+  }
+}
