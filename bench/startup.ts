@@ -131,7 +131,8 @@ export async function runStartupBenchmark(appRoot = resolve('dist')): Promise<st
     await buildReference(referenceRoot);
     const subjects: Subject[] = [
       { name: 'bare Ionic page', root: referenceRoot, path: '/', ready: (page) => page.getByText('Item 5') },
-      { name: 'Tessaro app', root: appRoot, path: '/app/login', ready: (page) => page.getByRole('button', { name: 'Přihlásit' }) },
+      // Found by its text, like the reference's row: a role query, run at every poll, would cost the slower page more.
+      { name: 'Tessaro app', root: appRoot, path: '/app/login', ready: (page) => page.getByText('Přihlásit', { exact: true }) },
     ];
     const times = new Map<Subject, number[]>(subjects.map((subject) => [subject, []]));
     const fetched = new Map<Subject, string[]>();

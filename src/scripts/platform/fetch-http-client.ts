@@ -50,13 +50,16 @@ export class FetchHttpClient implements HttpClient {
  * holds the page for as long as a big body's parse.
  */
 async function readText(response: Response, maxBytes: number): Promise<string | undefined> {
-  const body = response.body;
   if (Number(response.headers.get('Content-Length') ?? 0) > maxBytes) {
-    void body?.cancel().catch(() => undefined);
+    void response.body?.cancel().catch(() => undefined);
     return undefined;
   }
-  if (body === null) return '';
-  const reader = body.getReader();
+  const reader = response.body?.getReader();
+  if (reader === undefined) {
+    // No stream to read, only the whole text; it has no more characters than bytes.
+    const text = await response.text();
+    return text.length > maxBytes ? undefined : text;
+  }
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let length = 0;
