@@ -161,13 +161,13 @@ describe('FetchHttpClient redirects', () => {
 
 describe('FetchHttpClient', () => {
   it.each([
-    ['of the cap', CAP, 200],
-    ['over the cap', CAP + 1, undefined],
-  ])('reads an answer that offers only its whole text, a text %s', async (_case, length, read) => {
+    ['of the cap', CAP, undefined],
+    ['over the cap', CAP + 1, 'body too large'],
+  ])('reads an answer that offers only its whole text, a text %s', async (_case, length, refusal) => {
     const text = 'x'.repeat(length);
     const client = new FetchHttpClient(async () => ({ status: 200, statusText: 'OK', headers: new Headers(), text: async () => text }) as Response);
     const answer = await client.get('https://h.cz', { timeoutMs: 4000, maxBodyBytes: CAP });
-    expect(answer.refusal === undefined ? 200 : undefined).toBe(read);
+    expect(answer.refusal).toBe(refusal);
   });
 
   it('sends no credentials and bounds the request by an abort signal', async () => {
