@@ -3,72 +3,68 @@ import type { ServerActionName, ServerActions } from '../models/server-records';
 /**
  * The type a screen relies on for one field. A 'shown' text is only ever shown, so a text too long for a
  * screen is cut; a 'text' is used as it came (sent back, put into an address, read as markup or a date).
+ * A list of 'self' holds records of the very table it stands in (a folder's child nodes).
  */
-type FieldType = 'text' | 'shown' | 'number' | 'flag' | 'numberOrText' | { record: RecordTable } | { list: RecordTable };
+type FieldType = 'text' | 'shown' | 'number' | 'flag' | 'numberOrText' | { record: RecordTable } | { list: RecordTable | 'self' };
 
 /** The fields of one record the app reads; `key`, if named, is the identifier without which a list leaves the record out. */
 interface RecordTable {
-  fields: Readonly<Record<string, FieldType>>;
-  key?: string;
+  readonly fields: ReadonlyArray<readonly [string, FieldType]>;
+  readonly key?: string;
 }
 
 /** The longest text shown from a reply, in characters, the cut-off "…" included. */
 export const SHOWN_TEXT_MAX_LENGTH = 1000;
 
-const SPIS: RecordTable = {
-  key: 'id_Spis',
-  fields: { id_Spis: 'numberOrText', spisovaZnacka: 'shown', predmet: 'shown', hlavniKlient: 'shown', protistrana: 'shown', jeOblibeny: 'flag', loading: 'flag' },
-};
+function table(fields: Readonly<Record<string, FieldType>>, key?: string): RecordTable {
+  return key === undefined ? { fields: Object.entries(fields) } : { fields: Object.entries(fields), key };
+}
 
-const SPIS_DETAIL: RecordTable = {
-  fields: { id_Spis: 'numberOrText', spisovaZnacka: 'shown', predmet: 'shown', stav: 'shown', procesniStav: 'shown', zpracovatel: 'shown', poznamka: 'shown' },
-};
+const SPIS = table(
+  { id_Spis: 'numberOrText', spisovaZnacka: 'shown', predmet: 'shown', hlavniKlient: 'shown', protistrana: 'shown', jeOblibeny: 'flag', loading: 'flag' },
+  'id_Spis',
+);
 
-const SUBJEKT: RecordTable = {
-  // Telephone and e-mail become tel: and mailto: addresses, and the detail groups by the exact role.
-  fields: { oznaceni: 'shown', primarniTelefon: 'text', primarniEmail: 'text', role: 'text', procesniRole: 'shown', hmotnepravniRole: 'shown', loading: 'flag' },
-};
+const SPIS_DETAIL = table({
+  id_Spis: 'numberOrText',
+  spisovaZnacka: 'shown',
+  predmet: 'shown',
+  stav: 'shown',
+  procesniStav: 'shown',
+  zpracovatel: 'shown',
+  poznamka: 'shown',
+});
 
-const DOKUMENT_NODE: RecordTable = {
-  key: 'id',
-  // The name and extension make the file's name in its download address.
-  fields: {
-    id: 'numberOrText',
-    nazev: 'text',
-    pripona: 'text',
-    mime: 'text',
-    get nodes(): FieldType {
-      return { list: DOKUMENT_NODE };
-    },
-  },
-};
+// Telephone and e-mail become tel: and mailto: addresses, and the detail groups by the exact role.
+const SUBJEKT = table({ oznaceni: 'shown', primarniTelefon: 'text', primarniEmail: 'text', role: 'text', procesniRole: 'shown', hmotnepravniRole: 'shown', loading: 'flag' });
 
-const CINNOST: RecordTable = {
-  // `popis` and `hlavniKlient` are shown as formatting markup, which a cut could break.
-  fields: { id_Cinnost: 'numberOrText', cas: 'number', datum: 'text', popis: 'text', predmetSpisu: 'shown', spisovaZnacka: 'shown', hlavniKlient: 'text' },
-};
+// The name and extension make the file's name in its download address.
+const DOKUMENT_NODE = table({ id: 'numberOrText', nazev: 'text', pripona: 'text', mime: 'text', nodes: { list: 'self' } }, 'id');
+
+// `popis` and `hlavniKlient` are shown as formatting markup, which a cut could break.
+const CINNOST = table({ id_Cinnost: 'numberOrText', cas: 'number', datum: 'text', popis: 'text', predmetSpisu: 'shown', spisovaZnacka: 'shown', hlavniKlient: 'text' });
 
 // The dialog form goes back to the server whole, so nothing in it is cut.
-const CINNOST_DIALOG_FORM: RecordTable = { fields: { spisOznaceni: 'text', datum: 'text', cas: 'number', id_Aktivita: 'numberOrText', popis: 'text' } };
+const CINNOST_DIALOG_FORM = table({ spisOznaceni: 'text', datum: 'text', cas: 'number', id_Aktivita: 'numberOrText', popis: 'text' });
 
-const AKTIVITA: RecordTable = { key: 'id_Aktivita', fields: { id_Aktivita: 'numberOrText', nazev: 'shown', popis: 'text', ord: 'number' } };
+const AKTIVITA = table({ id_Aktivita: 'numberOrText', nazev: 'shown', popis: 'text', ord: 'number' }, 'id_Aktivita');
 
 const ENVELOPE: Readonly<Record<string, FieldType>> = { message: 'shown', interfaceVersion: 'numberOrText' };
 
-/** The fields each reply names beside the envelope. */
-const REPLY_FIELDS: { readonly [A in ServerActionName]: Readonly<Record<string, FieldType>> } = {
-  login: { sessionId: 'text' },
-  LoadChangedSpisy: { changedSpisy: { list: SPIS } },
-  LoadChangedSubjekty: { changedSubjekty: { list: SUBJEKT } },
-  LoadDuleziteSpisy: { posledniSpisy: { list: SPIS }, oblibeneSpisy: { list: SPIS } },
-  LoadDuleziteSubjekty: { subjektyZOblibenychSpisu: { list: SUBJEKT } },
-  loadspiszakladniudaje: { spis: { record: SPIS_DETAIL }, subjekty: { list: SUBJEKT } },
-  loadspisdokumenty: { dokumenty: { list: DOKUMENT_NODE } },
-  getfiletoken: { token: 'text' },
-  LoadCinnosti: { cinnosti: { list: CINNOST } },
-  LoadCinnost: { cinnost: { record: CINNOST_DIALOG_FORM }, aktivity: { list: AKTIVITA } },
-  SaveCinnost: {},
-  LoadSessionInfo: { verzeServeru: 'shown', jmenoUzivatele: 'shown' },
+/** The tables of each reply: the envelope and the fields the action names beside it. */
+const REPLIES: { readonly [A in ServerActionName]: RecordTable } = {
+  login: table({ ...ENVELOPE, sessionId: 'text' }),
+  LoadChangedSpisy: table({ ...ENVELOPE, changedSpisy: { list: SPIS } }),
+  LoadChangedSubjekty: table({ ...ENVELOPE, changedSubjekty: { list: SUBJEKT } }),
+  LoadDuleziteSpisy: table({ ...ENVELOPE, posledniSpisy: { list: SPIS }, oblibeneSpisy: { list: SPIS } }),
+  LoadDuleziteSubjekty: table({ ...ENVELOPE, subjektyZOblibenychSpisu: { list: SUBJEKT } }),
+  loadspiszakladniudaje: table({ ...ENVELOPE, spis: { record: SPIS_DETAIL }, subjekty: { list: SUBJEKT } }),
+  loadspisdokumenty: table({ ...ENVELOPE, dokumenty: { list: DOKUMENT_NODE } }),
+  getfiletoken: table({ ...ENVELOPE, token: 'text' }),
+  LoadCinnosti: table({ ...ENVELOPE, cinnosti: { list: CINNOST } }),
+  LoadCinnost: table({ ...ENVELOPE, cinnost: { record: CINNOST_DIALOG_FORM }, aktivity: { list: AKTIVITA } }),
+  SaveCinnost: table(ENVELOPE),
+  LoadSessionInfo: table({ ...ENVELOPE, verzeServeru: 'shown', jmenoUzivatele: 'shown' }),
 };
 
 /** A JSON object: neither null nor a list. */
@@ -94,7 +90,7 @@ export function readReply<A extends ServerActionName>(action: A, data: unknown):
   if (!isJsonObject(data) || typeof data.success !== 'boolean') return undefined;
   let reply: Record<string, unknown>;
   try {
-    reply = readRecord(data, { ...ENVELOPE, ...REPLY_FIELDS[action] });
+    reply = readRecord(data, REPLIES[action]);
   } catch {
     // A document tree nested deeper than the stack reaches.
     return undefined;
@@ -106,12 +102,13 @@ export function readReply<A extends ServerActionName>(action: A, data: unknown):
   return reply as ServerActions[A]['reply'];
 }
 
-function readRecord(record: Record<string, unknown>, fields: Readonly<Record<string, FieldType>>): Record<string, unknown> {
+function readRecord(record: Record<string, unknown>, recordTable: RecordTable): Record<string, unknown> {
   let read = record;
-  for (const [field, type] of Object.entries(fields)) {
-    if (!Object.hasOwn(record, field)) continue;
+  for (const [field, type] of recordTable.fields) {
     const value = record[field];
-    const checked = readField(value, type);
+    // JSON has no undefined, and no field the tables name is one an object inherits: undefined is absent.
+    if (value === undefined) continue;
+    const checked = readField(value, type, recordTable);
     if (checked === value) continue;
     if (read === record) read = { ...record };
     if (checked === undefined) delete read[field];
@@ -120,7 +117,7 @@ function readRecord(record: Record<string, unknown>, fields: Readonly<Record<str
   return read;
 }
 
-function readField(value: unknown, type: FieldType): unknown {
+function readField(value: unknown, type: FieldType, within: RecordTable): unknown {
   switch (type) {
     case 'text':
       return typeof value === 'string' ? value : undefined;
@@ -133,23 +130,22 @@ function readField(value: unknown, type: FieldType): unknown {
     case 'numberOrText':
       return typeof value === 'number' || typeof value === 'string' ? value : undefined;
     default:
-      if ('record' in type) return isJsonObject(value) ? readRecord(value, type.record.fields) : undefined;
-      return Array.isArray(value) ? readList(value, type.list) : undefined;
+      if ('record' in type) return isJsonObject(value) ? readRecord(value, type.record) : undefined;
+      return Array.isArray(value) ? readList(value, type.list === 'self' ? within : type.list) : undefined;
   }
 }
 
 /** The list with its unusable elements left out; the very list when every element passed unchanged. */
-function readList(list: unknown[], table: RecordTable): unknown[] {
-  const read: unknown[] = [];
-  let changed = false;
-  for (const element of list) {
-    const record = isJsonObject(element) ? readRecord(element, table.fields) : undefined;
-    if (record === undefined || (table.key !== undefined && record[table.key] === undefined)) {
-      changed = true;
-      continue;
-    }
-    changed ||= record !== element;
-    read.push(record);
+function readList(list: unknown[], recordTable: RecordTable): unknown[] {
+  let read: unknown[] | undefined;
+  for (let index = 0; index < list.length; index += 1) {
+    const element = list[index];
+    const record = isJsonObject(element) ? readRecord(element, recordTable) : undefined;
+    const usable = record !== undefined && (recordTable.key === undefined || record[recordTable.key] !== undefined);
+    // A copy begins at the first element that changes or goes.
+    if (read === undefined && usable && record === element) continue;
+    read ??= list.slice(0, index);
+    if (usable) read.push(record);
   }
-  return changed ? read : list;
+  return read ?? list;
 }
