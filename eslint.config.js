@@ -20,7 +20,7 @@ export default defineConfigWithVueTs(
   },
   {
     // The app's logic runs and is tested in Node: it reaches the screen layer and the device only through ports.
-    files: ['src/scripts/services/**', 'src/scripts/controllers/**', 'src/scripts/view-models/**', 'src/scripts/filters/**', 'src/scripts/models/**'],
+    files: ['src/scripts/services/**', 'src/scripts/controllers/**', 'src/scripts/view-models/**', 'src/scripts/filters/**', 'src/scripts/models/**', 'src/scripts/shell/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: screenLayerPackages, message: 'Only templates, framework and platform adapters may use the screen layer or device plugins.' }] }],
     },

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/chromium-path.ts';
-import { DEMO_ORIGIN, DEMO_PORT } from './tests/e2e/support.ts';
+import { DEMO_ORIGIN, DEMO_PORT, DEMO_TODAY } from './tests/e2e/support.ts';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -23,7 +23,7 @@ export default defineConfig({
     command: 'node --import tsx demo/server/main.ts',
     url: `${DEMO_ORIGIN}/app/login`,
     reuseExistingServer: false,
-    env: { TESSARO_DEMO_CONTROL: '1', PORT: String(DEMO_PORT) },
+    env: { TESSARO_DEMO_CONTROL: '1', PORT: String(DEMO_PORT), TESSARO_DEMO_TODAY: DEMO_TODAY },
     stdout: 'pipe',
   },
 });

@@ -1,5 +1,7 @@
 import { runCatalogueBenchmark } from './catalogue.ts';
 import { runCatalogueBrowserBenchmark } from './catalogue-browser.ts';
+import { runDayGroupsBenchmark } from './day-groups.ts';
+import { runDocumentTreeBenchmark } from './document-tree.ts';
 import { runStartupBenchmark } from './startup.ts';
 
 /** Every benchmark in turn; each prints its own lines. */
@@ -7,6 +9,8 @@ const benchmarks: Array<[string, () => Promise<string[]>]> = [
   ['start-up', runStartupBenchmark],
   ['catalogue replies, search and arrival', runCatalogueBenchmark],
   ['catalogue in the browser', runCatalogueBrowserBenchmark],
+  ['document tree', runDocumentTreeBenchmark],
+  ['activity day groups', runDayGroupsBenchmark],
 ];
 
 for (const [name, run] of benchmarks) {

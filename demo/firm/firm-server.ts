@@ -37,6 +37,8 @@ export const LOOKUP_PATH = '/config/client/mobile-v1/address/';
 const FILE_SEGMENT = 'getFile/';
 const RECENT_KEPT = 50;
 const TOKENS_KEPT = 500;
+/** Saved activities kept per user; beyond it the oldest saved ones are forgotten, so memory stays bounded. */
+export const SAVED_CINNOSTI_PER_USER = 2000;
 const MINUTES_PER_DAY = 24 * 60;
 const ISO_DATE_OR_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;
 
@@ -79,7 +81,8 @@ export class FirmServer {
   private readonly now: () => Date;
   private readonly actions: ActionHandlers;
   private recent: number[] = [];
-  private saved: Cinnost[] = [];
+  /** The activities each user has saved, oldest first. */
+  private readonly saved = new Map<string, Cinnost[]>();
   private nextCinnostId = 0;
   private readonly tokens = new Map<string, { spisIndex: number; node: DokumentNode }>();
 
@@ -112,7 +115,7 @@ export class FirmServer {
   reset(): void {
     this.interfaceVersion = this.configuredInterfaceVersion;
     this.recent = [...this.data.initialRecent];
-    this.saved = [];
+    this.saved.clear();
     this.nextCinnostId = this.data.firstFreeCinnostId;
     this.tokens.clear();
     this.faults.clear();
@@ -224,7 +227,7 @@ export class FirmServer {
         }
         return this.success({ token });
       },
-      LoadCinnosti: ({ cinnostiSince, cinnostiUntil }) => {
+      LoadCinnosti: ({ cinnostiSince, cinnostiUntil, username }) => {
         if (typeof cinnostiSince !== 'string' || typeof cinnostiUntil !== 'string' || !parseDateKey(cinnostiSince) || !parseDateKey(cinnostiUntil)) {
           return this.refusal('Období činností musí být zadáno daty ve tvaru RRRR-MM-DD.');
         }
@@ -232,7 +235,7 @@ export class FirmServer {
           const day = String(cinnost.datum).slice(0, 10);
           return day >= cinnostiSince && day < cinnostiUntil;
         };
-        const cinnosti = [...data.initialCinnosti, ...this.saved]
+        const cinnosti = [...data.initialCinnosti, ...(this.saved.get(String(username)) ?? [])]
           .filter(inWindow)
           .sort((a, b) => String(a.datum).localeCompare(String(b.datum)) || Number(a.id_Cinnost) - Number(b.id_Cinnost));
         return this.success({ cinnosti });
@@ -259,8 +262,8 @@ export class FirmServer {
           aktivity: [...ACTIVITY_TYPES],
         });
       },
-      SaveCinnost: ({ cinnost }) => {
-        const problem = this.saveCinnost(cinnost);
+      SaveCinnost: ({ cinnost, username }) => {
+        const problem = this.saveCinnost(String(username), cinnost);
         return problem ? this.refusal(problem) : this.success({});
       },
       LoadSessionInfo: () => this.success({ verzeServeru: '4.12.3 (ukázkový server)', jmenoUzivatele: SIGNED_IN_LAWYER }),
@@ -268,7 +271,7 @@ export class FirmServer {
   }
 
   /** Keeps a sent activity; answers what is wrong with it, if anything. */
-  private saveCinnost(cinnost: unknown): string | undefined {
+  private saveCinnost(username: string, cinnost: unknown): string | undefined {
     if (!isRecord(cinnost)) return 'Chybí záznam činnosti.';
     const index = this.data.findSpis(cinnost.id_Spis);
     if (index === undefined) return 'Spis činnosti nebyl nalezen.';
@@ -283,7 +286,10 @@ export class FirmServer {
     if (!aktivita || (typeof id_Aktivita !== 'number' && typeof id_Aktivita !== 'string')) return 'Zvolte typ činnosti.';
     if (typeof popis !== 'string') return 'Popis činnosti musí být text.';
     const when = datum.length === 10 ? `${datum}T00:00:00` : datum;
-    this.saved.push(this.data.toCinnost(this.nextCinnostId++, this.data.spisAt(index), { datum: when, cas, id_Aktivita: aktivita.id_Aktivita, popis }));
+    const saved = this.saved.get(username) ?? [];
+    saved.push(this.data.toCinnost(this.nextCinnostId++, this.data.spisAt(index), { datum: when, cas, id_Aktivita: aktivita.id_Aktivita, popis }));
+    if (saved.length > SAVED_CINNOSTI_PER_USER) saved.splice(0, saved.length - SAVED_CINNOSTI_PER_USER);
+    this.saved.set(username, saved);
     return undefined;
   }
 

@@ -3,7 +3,7 @@ import type { Aktivita, CinnostDialogForm, DokumentNode, Spis } from '../../src/
 import { callDemoServer } from '../firm/call-demo-server';
 import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../firm/credentials';
 import type { FaultRule } from '../firm/faults';
-import { FirmServer } from '../firm/firm-server';
+import { FirmServer, SAVED_CINNOSTI_PER_USER } from '../firm/firm-server';
 import { type RunningDemoServer, startDemoHttpServer } from './http-server';
 
 // A Wednesday, so the history around it has working days on both sides.
@@ -413,6 +413,18 @@ describe('activities', () => {
       hlavniKlient: spis?.hlavniKlient,
     }));
     expect(await cinnosti('2025-05-10', '2025-05-11')).not.toContainEqual(expect.objectContaining({ cas: 75, popis: saved.popis }));
+  });
+
+  it('keeps only the newest saved activities of a user once the cap is reached', async () => {
+    const [spis] = await catalogue();
+    const form = (await succeed('LoadCinnost', { id_Spis: spis?.id_Spis })).cinnost as CinnostDialogForm;
+    const day = { cinnostiSince: '2025-06-02', cinnostiUntil: '2025-06-03' };
+    for (let number = 1; number <= SAVED_CINNOSTI_PER_USER + 5; number++) {
+      expect(firm.perform('SaveCinnost', { ...credentials, cinnost: { ...form, datum: '2025-06-02', popis: `Záznam ${number}` } }).reply.success).toBe(true);
+    }
+    const kept = (firm.perform('LoadCinnosti', { ...credentials, ...day }).reply.cinnosti as CinnostDialogForm[]).map((cinnost) => cinnost.popis);
+    expect(kept).toHaveLength(SAVED_CINNOSTI_PER_USER);
+    expect([kept[0], kept.at(-1)]).toEqual(['Záznam 6', `Záznam ${SAVED_CINNOSTI_PER_USER + 5}`]);
   });
 
   it('accepts the type as the text of its number', async () => {

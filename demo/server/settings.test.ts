@@ -41,7 +41,15 @@ describe('settings of npm start', () => {
     expect(readDemoServerSettings({ TESSARO_DEMO_ADDRESS: 'http://192.168.1.20:4025' }).firm.serverAddress).toBe('http://192.168.1.20:4025');
   });
 
+  it('dates the history and new activities on a fixed day, at the clock\'s time of day', () => {
+    const now = readDemoServerSettings({ TESSARO_DEMO_TODAY: '2026-04-01' }).firm.now?.();
+    expect(now?.toDateString()).toBe(new Date(2026, 3, 1).toDateString());
+    expect(readDemoServerSettings({}).firm.now).toBeUndefined();
+  });
+
   it.each([
+    ['TESSARO_DEMO_TODAY', '2026-02-30'],
+    ['TESSARO_DEMO_TODAY', '1.4.2026'],
     ['PORT', 'http'],
     ['PORT', '70000'],
     ['PORT', '0'],

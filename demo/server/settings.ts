@@ -1,4 +1,5 @@
 import { MAX_CATALOGUE_SIZE } from '../data/firm-data';
+import { parseDateKey } from '../data/local-dates';
 import { DEFAULT_PASSWORD_SALT } from '../firm/credentials';
 import { FIRM_SERVER_DEFAULTS, type FirmServerOptions } from '../firm/firm-server';
 
@@ -9,7 +10,7 @@ export interface DemoServerSettings {
   port: number;
   /** Loopback unless TESSARO_DEMO_HOST names another interface ("0.0.0.0" for a phone on the network). */
   host: string;
-  firm: Required<Pick<FirmServerOptions, 'spisyCount' | 'subjektyCount' | 'seed' | 'passwordSalt' | 'serverAddress' | 'interfaceVersion'>>;
+  firm: Required<Pick<FirmServerOptions, 'spisyCount' | 'subjektyCount' | 'seed' | 'passwordSalt' | 'serverAddress' | 'interfaceVersion'>> & Pick<FirmServerOptions, 'now'>;
   enableControl: boolean;
 }
 
@@ -24,6 +25,9 @@ export function readDemoServerSettings(env: Record<string, string | undefined>):
   const interfaceVersion = versionText === 'none' ? null : readInteger(env, 'TESSARO_DEMO_INTERFACE_VERSION', FIRM_SERVER_DEFAULTS.interfaceVersion, 0, 99);
   const control = env.TESSARO_DEMO_CONTROL;
   if (control !== undefined && control !== '0' && control !== '1') throw new Error('TESSARO_DEMO_CONTROL must be 1 (on) or 0 (off).');
+  const today = env.TESSARO_DEMO_TODAY;
+  const fixedDay = today === undefined || today === '' ? undefined : parseDateKey(today);
+  if (today !== undefined && today !== '' && fixedDay === undefined) throw new Error(`TESSARO_DEMO_TODAY must be a day as YYYY-MM-DD (got "${today}").`);
   return {
     port,
     host: env.TESSARO_DEMO_HOST || DEFAULT_HOST,
@@ -34,6 +38,7 @@ export function readDemoServerSettings(env: Record<string, string | undefined>):
       passwordSalt,
       serverAddress: env.TESSARO_DEMO_ADDRESS ?? `http://localhost:${port}`,
       interfaceVersion,
+      ...(fixedDay === undefined ? {} : { now: () => onDay(fixedDay, new Date()) }),
     },
     enableControl: control === '1',
   };
@@ -47,4 +52,9 @@ function readInteger(env: Record<string, string | undefined>, name: string, fall
     throw new Error(`${name} must be a whole number from ${min} to ${max} (got "${text}").`);
   }
   return value;
+}
+
+/** The clock's time of day on a fixed day, so browser tests with a fixed clock find the history around it. */
+function onDay(day: Date, clock: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), clock.getHours(), clock.getMinutes(), clock.getSeconds());
 }

@@ -6,6 +6,8 @@ import { DomToastBanners } from './framework/dom-toast-banners';
 import { IonicLoadingOverlay } from './framework/ionic-loading-overlay';
 import { IonicModals } from './framework/ionic-modals';
 import { IonicPopups } from './framework/ionic-popups';
+import { BodyClassTabBars } from './framework/body-class-tab-bars';
+import { hookExceptionReporter } from './framework/exception-hooks';
 import { RouterNavigation } from './framework/navigation';
 import { initializeIonic } from './framework/ionic-element';
 import { Registry } from './framework/registry';
@@ -25,6 +27,9 @@ import { globalTimers } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
 import { Preferences } from './services/preferences';
+import { UiHelper } from './services/ui-helper';
+import type { ErrorReporters } from './shell/error-reporters';
+import { KeyboardTabs } from './shell/keyboard-tabs';
 import { registerListComponents } from '../templates/directives';
 
 /** Registers every service, filter and controller under its ID. */
@@ -47,21 +52,28 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 }
 
 /**
- * Starts the app: the registry at once, then what the first screen needs (the stores, the start route, the
- * screen states), then the first screen; the registration lines are written once it shows.
+ * Starts the app: the stores, then the registry and what the first screen needs (the start route, the screen
+ * states), then the first screen; the registration lines are written once it shows. The error reporters
+ * are already listening.
  */
-export async function main(): Promise<void> {
+export async function main(errorReporters: ErrorReporters): Promise<void> {
   const startupConsole = new HeldConsole(globalThis.console);
-  const [{ plainStore, protectedStore }, { keyboard, appInfo }] = await Promise.all([openDeviceStores(globalThis.console), openDeviceServices()]);
+  const [{ plainStore, protectedStore }, deviceServices] = await Promise.all([openDeviceStores(globalThis.console), openDeviceServices()]);
+  const { keyboard, keyboardEvents, appInfo } = deviceServices;
   // The first screen's code loads while the rest starts; a stored user name only guesses which screen it is.
   const signedInBefore = (await plainStore.get(Preferences.USERNAME)) !== null;
   preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
 
   const registry = createRegistry(startupConsole);
+  errorReporters.useFeedback(() => registry.get('UiHelper'));
   registry.provide('PlainStore', plainStore);
   registry.provide('ProtectedStore', protectedStore);
   registry.provide('Keyboard', keyboard);
   registry.provide('AppInfo', appInfo);
+  const keyboardTabs = new KeyboardTabs(new BodyClassTabBars(), globalThis.console);
+  keyboardEvents.onShown(() => keyboardTabs.onkeyboardshow());
+  keyboardEvents.onHidden(() => keyboardTabs.onkeyboardhide());
+
   const preferences = registry.get('Preferences');
   await preferences.migrateProtectedValues();
   registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
@@ -69,15 +81,26 @@ export async function main(): Promise<void> {
   // there without waiting for the protected store to open.
   const passwordHash = signedInBefore ? await preferences.password.read() : undefined;
   const router = createScreenRouter(setupRoutes(passwordHash), createWebHistory('/'));
-  registry.provide('Navigation', new RouterNavigation(router));
+  const navigation = new RouterNavigation(router);
+  registry.provide('Navigation', navigation);
 
   initializeIonic();
   const app = createApp(RootPage).use(router);
+  hookExceptionReporter(app, router, (exception, cause) => errorReporters.reportException(exception, cause));
   registerListComponents(app);
   app.provide(REGISTRY, registry);
   await router.isReady();
   app.mount('#app');
   afterFirstPaint(() => startupConsole.release());
+  // Capacitor's device answers from the first line of code; ready here means the first screen is up.
+  const { handlePlatformReady } = await import('./shell/platform-ready');
+  handlePlatformReady({
+    device: deviceServices,
+    navigation,
+    preferences,
+    closeTopDialog: () => UiHelper.closeTopDialog(),
+    console: globalThis.console,
+  });
 }
 
 /** Runs `work` once the browser has painted what is on the page now. */

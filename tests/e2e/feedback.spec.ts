@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { serveSources } from './source-server';
 import { expect, test } from './support';
 import type { LoadingOverlay } from '../../src/scripts/framework/facilities';
 import type { UiHelper } from '../../src/scripts/services/ui-helper';
@@ -19,26 +19,10 @@ declare global {
 // Nothing in the app shows a confirm or a prompt, and the built app exposes none of its modules. Vite's
 // dev server serves the app module by module, so the test takes UiHelper from the app's own start-up
 // module and calls it the way a screen would; the app itself exposes nothing for it.
-let devServer: ViteDevServer;
-
-test.beforeAll(async () => {
-  devServer = await createServer({
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-    // Served as they stand: a dependency found late and bundled then would reload the page in the middle of a test.
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  await devServer.listen();
-});
-
-test.afterAll(async () => {
-  await devServer.close();
-});
+const sourceServer = serveSources();
 
 async function openApp(page: Page): Promise<void> {
-  const base = devServer.resolvedUrls?.local[0];
-  if (base === undefined) throw new Error('The dev server has no address.');
-  await page.goto(new URL('/app/login', base).href);
+  await page.goto(new URL('/app/login', sourceServer()).href);
   await expect(page.getByRole('button', { name: 'Přihlásit' })).toBeVisible();
   await page.evaluate("import('/src/scripts/application.ts').then(({ createRegistry }) => { const registry = createRegistry(); window.ui = registry.get('UiHelper'); window.loading = registry.get('Loading'); })");
 }

@@ -1,10 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { FirmServer, type FaultRule } from '../../demo';
 import type { DokumentNode } from '../../src/scripts/models/server-records';
-import { DEMO_ORIGIN, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, signIn, test } from './support';
 
-/** The same firm the demo server makes with its defaults, to know what its case files hold. */
-const firm = new FirmServer().data;
+/** The same firm the demo server makes with its defaults on its fixed day, to know what its case files hold. */
+const firm = new FirmServer({ now: () => DEMO_NOW }).data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 const showcaseDetail = firm.detail(firm.showcaseIndex);
 const large = firm.spisAt(firm.largeTreeIndex ?? 0);
@@ -26,7 +26,15 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('case-file detail', () => {
-  test('shows the basic data and the parties by role, and switches tabs without asking the server again', async ({ page }) => {
+  test('opens from the list on its basic data and parties by role, and switches tabs without asking the server again', async ({ page }) => {
+    await page.addInitScript(() => {
+      const handed: string[] = [];
+      (window as { __handed?: string[] }).__handed = handed;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        handed.push(this.href);
+      };
+    });
+    await signIn(page);
     // Only what the detail asks for: the home screen's own loads may still be going out when it is left.
     const requests: string[] = [];
     let detailOpened = false;
@@ -36,7 +44,8 @@ test.describe('case-file detail', () => {
     page.on('request', (request: Request) => {
       if (detailOpened && request.url().includes('/tessaroapi/')) requests.push(request.url().slice(request.url().lastIndexOf('/') + 1));
     });
-    await openSpis(page, showcase.id_Spis);
+    await page.locator('ion-item').filter({ hasText: showcase.spisovaZnacka ?? '' }).first().click();
+    await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje$`));
     await expect(page.locator('ion-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);
     await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
     await expect(page.getByRole('row').first()).toHaveText(`Stav${showcaseDetail.stav ?? ''}`);
@@ -49,9 +58,12 @@ test.describe('case-file detail', () => {
     const parties = firm.parties(firm.showcaseIndex);
     const client = parties.find((party) => party.role?.includes('Klient'));
     await expect(page.locator('ion-item-divider').first()).toHaveText('Klient');
-    await expect(page.locator('ion-item').filter({ hasText: client?.oznaceni ?? '' }).first()).toBeVisible();
-    const withPhone = parties.find((party) => party.primarniTelefon);
-    if (withPhone) await expect(page.getByRole('button', { name: `Zavolat ${withPhone.primarniTelefon ?? ''}` }).first()).toBeVisible();
+    const clientRow = page.locator('ion-item').filter({ hasText: client?.oznaceni ?? '' }).first();
+    await expect(clientRow).toBeVisible();
+    await clientRow.getByRole('button', { name: 'Zavolat' }).click();
+    await clientRow.getByRole('button', { name: 'Napsat e-mail' }).click();
+    const handed = [`tel:${client?.primarniTelefon ?? ''}`, `mailto:${client?.primarniEmail ?? ''}`];
+    expect(await page.evaluate(() => (window as { __handed?: string[] }).__handed)).toEqual(handed);
 
     await page.getByRole('tab', { name: 'Dokumenty' }).click();
     await expect(folderRow(page, 'Archiv')).toBeVisible();
@@ -150,7 +162,10 @@ test.describe('opening a document', () => {
       await control(page, 'interface-version', { interfaceVersion: version });
       const popup = page.waitForEvent('popup');
       await openPlnaMoc(page);
-      const url = (await popup).url();
+      const opened = await popup;
+      await opened.waitForURL(/\/getFile\//);
+      expect(await opened.evaluate(() => window.opener)).toBeNull();
+      const url = opened.url();
       expect(url.startsWith(`${apiBase}${serverPart}`)).toBe(true);
       expect(url.slice(apiBase.length + serverPart.length)).toMatch(/^[0-9a-f]{32}\/Pln%C3%A1%20moc\.pdf$/);
     });

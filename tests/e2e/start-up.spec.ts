@@ -26,7 +26,9 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
     await expect(page.getByRole('tab', { name: 'Spisy' })).toBeVisible();
-    expect((await page.evaluate(() => Object.keys(localStorage))).sort()).toEqual(Object.keys(signedInBefore).sort());
+    // Leaving the first page may have been stored as a pause of the app.
+    const plainKeys = await page.evaluate(() => Object.keys(localStorage).filter((key) => key !== 'LAST_PAUSED_AT'));
+    expect(plainKeys.sort()).toEqual(Object.keys(signedInBefore).sort());
     await page.reload();
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
   });

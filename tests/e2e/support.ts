@@ -41,6 +41,13 @@ export const DEMO_SERVER_TEXT = DEMO_PORT === 4025 ? 'http://localhost' : `http:
 /** The server address the app stores after signing in with `DEMO_SERVER_TEXT`. */
 export const DEMO_SERVER_ADDRESS = DEMO_PORT === 4025 ? DEMO_ORIGIN : DEMO_SERVER_TEXT;
 
+/**
+ * The demo server's day: its activity history ends on it. A Wednesday whose window crosses the spring
+ * change to summer time (Sunday 29 March); tests that depend on the day fix the browser's clock on it too.
+ */
+export const DEMO_TODAY = '2026-04-01';
+export const DEMO_NOW = new Date(`${DEMO_TODAY}T10:30:00+02:00`);
+
 /** Fills the login form and sends it. */
 export async function logIn(page: Page, server = DEMO_SERVER_TEXT, username = 'novak', password = 'demo'): Promise<void> {
   await page.goto('/app/login');

@@ -7,6 +7,7 @@ export abstract class BaseDialogController<ViewModel extends object = object, Da
   readonly dialogId: string;
   modalInstance: DialogInstance | undefined;
   data: Data | undefined;
+  private closing = false;
 
   constructor(scope: BindingContext, viewModelClass: new () => ViewModel, dialogId: string, notices: DialogNotices) {
     super(scope, viewModelClass);
@@ -32,9 +33,11 @@ export abstract class BaseDialogController<ViewModel extends object = object, Da
     return this.data;
   }
 
+  /** Closes once: a second close while the first runs (a double tap, the back button) would remove the dialog mid-dismissal. */
   async close(result?: Result): Promise<void> {
     const instance = this.modalInstance;
-    if (instance === undefined) return;
+    if (instance === undefined || this.closing) return;
+    this.closing = true;
     instance.result = result;
     await instance.hide();
     instance.remove();

@@ -1,13 +1,172 @@
-import { Home } from '../view-models';
+import { DialogOptions } from '../models/dialog-options';
+import type { Cinnost, LoadCinnostiRequest } from '../models/server-records';
+import type { TessaroService } from '../services/tessaro-service';
+import { UiHelper } from '../services/ui-helper';
+import { Home, type Ekonomika } from '../view-models';
 import { BaseController } from './base-controller';
 import type { BindingContext } from './binding-context';
+import { DateTools } from './date-tools';
+import { isSuccess, type VyberSpisuParams, type VyberSpisuResult } from './dialog-records';
+import { recordCinnost } from './record-cinnost';
+const PICKER_REASON = 'Zapsání činnosti';
 
+/** A number for the value's local calendar day, the same for every moment of that day. */
+export function localDayKey(date: Date): number {
+  return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
+}
+
+/** The same local time of day `days` calendar days later, so 00:00 stays 00:00 across a daylight-saving change. */
+export function addDays(date: Date, days: number): Date {
+  const result = new Date(date.getTime());
+  result.setDate(result.getDate() + days);
+  return result;
+}
+
+/** 00:00 of the value's local day. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function toEntry(cinnost: Cinnost): Ekonomika.CinnostPrehledEntry {
+  return {
+    id_TimeSheet: cinnost.id_Cinnost,
+    datum: DateTools.GetDateTimeFromJsonFormat(cinnost.datum),
+    cas: cinnost.cas,
+    casString: DateTools.FormatAsHourDurationFromMinutes(cinnost.cas),
+    popis: cinnost.popis,
+    predmetSpisu: cinnost.predmetSpisu,
+    spisovaZnacka: cinnost.spisovaZnacka,
+    hlavniKlient: cinnost.hlavniKlient,
+  };
+}
+
+const minutesOf = (entry: Ekonomika.CinnostPrehledEntry): number => (typeof entry.cas === 'number' && Number.isFinite(entry.cas) ? entry.cas : 0);
+
+/**
+ * One group per local calendar day from the day before `until` back to `since`, each with its entries in
+ * the order given and their total. The entries are bucketed by day once, so a year of entries is not
+ * scanned again for every day.
+ */
+export function buildDayGroups(entries: readonly Ekonomika.CinnostPrehledEntry[], since: Date, until: Date): Ekonomika.CinnostDateGroup[] {
+  const byDay = new Map<number, Ekonomika.CinnostPrehledEntry[]>();
+  for (const entry of entries) {
+    if (entry.datum === undefined) continue;
+    const key = localDayKey(entry.datum);
+    const bucket = byDay.get(key);
+    if (bucket === undefined) byDay.set(key, [entry]);
+    else bucket.push(entry);
+  }
+  const groups: Ekonomika.CinnostDateGroup[] = [];
+  for (let day = addDays(until, -1); day >= since; day = addDays(day, -1)) {
+    const cinnosti = byDay.get(localDayKey(day)) ?? [];
+    const cas = cinnosti.reduce((total, entry) => total + minutesOf(entry), 0);
+    groups.push({ datum: day, datumString: DateTools.FormatDate(day), cinnosti, cas, casString: DateTools.FormatAsHourDurationFromMinutes(cas) });
+  }
+  return groups;
+}
+
+/**
+ * The weekly time sheet: a window of days that reaches back to a Monday and grows a week at a time,
+ * and the "+" flow that records an activity for one of its days.
+ */
 export class HomeCinnostiController extends BaseController<Home.CinnostiViewModel> {
   static readonly ID = 'HomeCinnostiController';
+  static readonly dependencies = ['TessaroService', 'UiHelper'] as const;
 
-  constructor(scope: BindingContext) {
+  /** First day of the window, 00:00. */
+  DateSince: Date;
+  /** The day after the window's last day, 00:00. */
+  DateUntil: Date;
+  /** Every entry loaded, in the order of arrival. */
+  Cinnosti: Ekonomika.CinnostPrehledEntry[] = [];
+
+  private readonly tessaro: Pick<TessaroService, 'loadCinnosti'>;
+  private readonly uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error'>;
+  private loadsStarted = 0;
+  /**
+   * For each day, the number of the load whose reply last filled it. A reply fills only the days of its
+   * window that no later load has filled, so overlapping loads never list an entry twice, nor let an older
+   * reply undo a newer one, whatever order they arrive in.
+   */
+  private readonly dayFilledBy = new Map<number, number>();
+
+  constructor(scope: BindingContext, tessaro: Pick<TessaroService, 'loadCinnosti'>, uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error'>) {
     super(scope, Home.CinnostiViewModel);
+    this.tessaro = tessaro;
+    this.uiHelper = uiHelper;
+    this.DateUntil = this.AddDays(this.GetDate(new Date()), 1);
+    // JavaScript's remainder keeps the dividend's sign: a Sunday gives −1, so a Saturday shows its own week only.
+    const offset = (this.DateUntil.getDay() - 1) % 7;
+    this.DateSince = this.AddDays(this.DateUntil, -offset - 7);
+    void this.LoadData(this.requestFor(this.DateSince, this.DateUntil));
   }
 
-  reloadData(): void {}
+  AddDays(date: Date, days: number): Date {
+    return addDays(date, days);
+  }
+
+  GetDate(date: Date): Date {
+    return startOfLocalDay(date);
+  }
+
+  /** Loads the request's window; its reply replaces what the window's days held and widens the window. */
+  async LoadData(request: LoadCinnostiRequest): Promise<void> {
+    const load = ++this.loadsStarted;
+    let cinnosti: Cinnost[];
+    try {
+      cinnosti = (await this.whileLoading(this.tessaro.loadCinnosti(request))).cinnosti ?? [];
+    } catch {
+      // Nothing changes; a refusal has shown the server's message.
+      return;
+    }
+    const since = DateTools.GetDateTimeFromJsonFormat(request.cinnostiSince);
+    const until = DateTools.GetDateTimeFromJsonFormat(request.cinnostiUntil);
+    if (since === undefined || until === undefined) return;
+
+    const filledDays = new Set<number>();
+    for (let day = since; day < until; day = this.AddDays(day, 1)) {
+      const key = localDayKey(day);
+      if ((this.dayFilledBy.get(key) ?? 0) > load) continue;
+      this.dayFilledBy.set(key, load);
+      filledDays.add(key);
+    }
+    const isFilled = (entry: Ekonomika.CinnostPrehledEntry) => entry.datum !== undefined && filledDays.has(localDayKey(entry.datum));
+    this.Cinnosti = [...this.Cinnosti.filter((entry) => !isFilled(entry)), ...cinnosti.map(toEntry).filter(isFilled)];
+
+    if (since < this.DateSince) this.DateSince = since;
+    if (until > this.DateUntil) this.DateUntil = until;
+    this.RebuildList();
+    this.viewModel.Initialized = true;
+  }
+
+  RebuildList(): void {
+    this.viewModel.PrehledCinnosti.Cinnosti = buildDayGroups(this.Cinnosti, this.DateSince, this.DateUntil);
+  }
+
+  /** Reloads the whole window in one request; the entries on screen stay until its reply replaces them. */
+  reloadData(): void {
+    void this.LoadData(this.requestFor(this.DateSince, this.DateUntil));
+  }
+
+  LoadPreviousWeek(): void {
+    void this.LoadData(this.requestFor(this.AddDays(this.DateSince, -7), this.DateSince));
+  }
+
+  /** "+" of a day: the picker, then the activity dialog for the chosen case file and that day. */
+  async CreateDatedCinnost(datum: Date): Promise<void> {
+    let picked: unknown;
+    try {
+      picked = await this.uiHelper.showDialog(UiHelper.DialogIds.VyberSpisu, new DialogOptions<VyberSpisuParams>({ Reason: PICKER_REASON }));
+    } catch {
+      return;
+    }
+    if (!isSuccess<VyberSpisuResult>(picked) || picked.Id_Spis === undefined) return;
+
+    // The window reloads whenever the dialog has closed, saved or not.
+    if (await recordCinnost(this.uiHelper, { Id_Spis: picked.Id_Spis, Date: datum })) this.reloadData();
+  }
+
+  private requestFor(since: Date, until: Date): LoadCinnostiRequest {
+    return { cinnostiSince: DateTools.GetDateInJsonFormat(since), cinnostiUntil: DateTools.GetDateInJsonFormat(until) };
+  }
 }

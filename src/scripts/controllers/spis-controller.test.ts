@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBindingContext } from '../framework/binding-context';
+import { DialogNotices } from '../models/dialog';
 import type { DokumentNode } from '../models/server-records';
 import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, type DocumentViewer } from '../platform/document-viewer';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
@@ -7,15 +8,22 @@ import type { SystemHandler } from '../platform/system-handler';
 import { globalTimers } from '../platform/timers';
 import { FileUtilities } from '../services/file-utilities';
 import { MailService } from '../services/mail-service';
+import { MockPlatformApis } from '../services/mock-platform-apis';
 import { PhoneService } from '../services/phone-service';
 import { Preferences } from '../services/preferences';
 import { TessaroService } from '../services/tessaro-service';
+import { UiHelper } from '../services/ui-helper';
+import { Utilities } from '../services/utilities';
 import { answer } from '../testing/fake-http-client';
 import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
+import { FakeModals } from '../testing/fake-modals';
+import { FakePopups } from '../testing/fake-popups';
 import { FakeStore } from '../testing/fake-store';
 import { RecordingAlerts } from '../testing/recording-alerts';
 import { RecordingConsole } from '../testing/recording-console';
 import { RecordingNavigation } from '../testing/recording-navigation';
+import { RecordingToastBanners } from '../testing/recording-toast-banners';
+import { CinnostController } from './cinnost-controller';
 import { SpisController } from './spis-controller';
 
 type Stored = { plain: Record<string, string>; protected: Record<string, string> };
@@ -61,7 +69,17 @@ class RecordingSystemHandler implements SystemHandler {
   }
 }
 
-function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_IN) {
+type Feedback = ConstructorParameters<typeof SpisController>[2];
+
+/** The feedback of the loads and documents: alerts only; the tests of "Zapsat činnost" bring the dialog manager. */
+function withoutDialogs(alerts: RecordingAlerts): Feedback {
+  const none = (): never => {
+    throw new Error('This test opens no dialog.');
+  };
+  return { alert: (message, title, label) => alerts.alert(message, title, label), error: (message) => alerts.error(message), showDialog: none, get toast(): never { return none(); } };
+}
+
+function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_IN, feedback?: (tessaro: TessaroService) => Feedback) {
   const console = new RecordingConsole();
   const preferences = new Preferences(new FakeStore(stored.plain), new FakeStore(stored.protected), console);
   const alerts = new RecordingAlerts();
@@ -69,7 +87,7 @@ function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_
   const viewer = new RecordingViewer();
   const system = new RecordingSystemHandler();
   const scope = createBindingContext(globalTimers, { id: '20031' });
-  const controller = new SpisController(scope, tessaro, alerts, new FileUtilities(viewer, console), new MailService(system), new PhoneService(system));
+  const controller = new SpisController(scope, tessaro, feedback?.(tessaro) ?? withoutDialogs(alerts), new FileUtilities(viewer, console), new MailService(system), new PhoneService(system));
   return { controller, alerts, viewer, system, console };
 }
 
@@ -222,5 +240,76 @@ describe('SpisController opens a document', () => {
     await opened;
     expect(viewer.opened.map(([url]) => url)).toEqual(['https://praha.example.cz:14025/tessaroapi/getFile/t0k/Smlouva%20%C4%8D.%205.PDF']);
     expect(alerts.shown.map((shown) => [shown.title, shown.message])).toEqual([['Chyba', message]]);
+  });
+});
+
+describe('SpisController "Zapsat činnost"', () => {
+  const LOADED = answer(200, {
+    success: true,
+    cinnost: { id_Cinnost: 0, id_Spis: 20031, spisOznaceni: '31/2024 Náhrada škody', datum: '2024-05-13T09:15:00', cas: 30, id_Aktivita: 1, popis: '' },
+    aktivity: [{ id_Aktivita: 1, nazev: 'Porada', popis: 'Porada s klientem', ord: 10 }],
+  });
+
+  /** The detail screen over the real dialog manager, whose fake screen layer builds the activity dialog's controller. */
+  function setupWithDialogs() {
+    const http = new HeldHttpClient();
+    const notices = new DialogNotices();
+    const popups = new FakePopups();
+    const banners = new RecordingToastBanners();
+    const device = { notification: undefined, platformName: undefined };
+    const dialogs: CinnostController[] = [];
+    const feedback = (tessaro: TessaroService) => {
+      const modals = new FakeModals((_template, scope) => dialogs.push(new CinnostController(scope, tessaro, notices)));
+      return new UiHelper(new MockPlatformApis(popups, banners, new FakeLoadingOverlay(), globalTimers), new Utilities(device), device, modals, notices, new RecordingConsole());
+    };
+    const { controller } = setup(http, SIGNED_IN, feedback);
+    const requests = () => http.held.map((request) => request.action);
+    return { controller, http, popups, banners, dialogs, requests };
+  }
+
+  const settleDialogs = async () => {
+    for (let turn = 0; turn < 4; turn += 1) await settle();
+  };
+
+  it('opens the dialog for the address\'s case file on the server\'s date, and after a save shows the toast and reloads nothing', async () => {
+    const { controller, http, banners, dialogs, requests } = setupWithDialogs();
+    await settle();
+    const closed = controller.CreateCinnost();
+    await settleDialogs();
+    expect(http.held.at(-1)).toMatchObject({ action: 'LoadCinnost', body: { id_Spis: '20031' } });
+    http.answer('LoadCinnost', LOADED);
+    await settle();
+    void dialogs[0]?.SaveData();
+    await settle();
+    expect(http.held.at(-1)).toMatchObject({ action: 'SaveCinnost', body: { cinnost: { datum: '2024-05-13', id_Aktivita: 1, popis: 'Porada s klientem' } } });
+    http.answer('SaveCinnost', answer(200, { success: true }));
+    await closed;
+    expect(banners.onScreen()).toEqual([{ message: 'Činnost byla uložena.', raisedBy: 0 }]);
+    expect(requests()).toEqual(['loadspiszakladniudaje', 'loadspisdokumenty']);
+  });
+
+  it('shows nothing when the dialog is left with its back arrow', async () => {
+    const { controller, http, banners, popups, dialogs } = setupWithDialogs();
+    const closed = controller.CreateCinnost();
+    await settleDialogs();
+    http.answer('LoadCinnost', LOADED);
+    await settle();
+    await dialogs[0]?.Cancel();
+    await closed;
+    expect([banners.onScreen(), popups.shown]).toEqual([[], []]);
+  });
+
+  it('refuses a second tap while the dialog is being built with the error alert, and the first dialog opens', async () => {
+    const { controller, http, popups, dialogs } = setupWithDialogs();
+    const first = controller.CreateCinnost();
+    await controller.CreateCinnost();
+    expect(popups.shown).toEqual([expect.objectContaining({ title: 'Chyba', messageMarkup: 'Činnost se nepodařilo uložit.' })]);
+    await settleDialogs();
+    expect(dialogs).toHaveLength(1);
+    expect(http.held.filter((request) => request.action === 'LoadCinnost')).toHaveLength(1);
+    http.answer('LoadCinnost', LOADED);
+    await settle();
+    await dialogs[0]?.Cancel();
+    await first;
   });
 });

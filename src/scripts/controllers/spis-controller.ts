@@ -11,6 +11,7 @@ import {
 } from '../view-models/spis-view-model';
 import { BaseController } from './base-controller';
 import type { BindingContext } from './binding-context';
+import { recordCinnost } from './record-cinnost';
 
 const NO_DOCUMENT_URL = 'Nepodařilo se získat adresu dokumentu.';
 
@@ -20,12 +21,12 @@ export class SpisController extends BaseController<SpisViewModel> {
   static readonly dependencies = ['TessaroService', 'UiHelper', 'FileUtilities', 'MailService', 'PhoneService'] as const;
 
   private readonly tessaro: TessaroService;
-  private readonly uiHelper: Pick<UiHelper, 'alert' | 'error'>;
+  private readonly uiHelper: Pick<UiHelper, 'alert' | 'error' | 'showDialog' | 'toast'>;
   private readonly fileUtilities: FileUtilities;
   private readonly mailService: MailService;
   private readonly phoneService: PhoneService;
 
-  constructor(scope: BindingContext, tessaro: TessaroService, uiHelper: Pick<UiHelper, 'alert' | 'error'>, fileUtilities: FileUtilities, mailService: MailService, phoneService: PhoneService) {
+  constructor(scope: BindingContext, tessaro: TessaroService, uiHelper: Pick<UiHelper, 'alert' | 'error' | 'showDialog' | 'toast'>, fileUtilities: FileUtilities, mailService: MailService, phoneService: PhoneService) {
     super(scope, SpisViewModel);
     this.tessaro = tessaro;
     this.uiHelper = uiHelper;
@@ -85,8 +86,9 @@ export class SpisController extends BaseController<SpisViewModel> {
     this.phoneService.makeCall(to);
   }
 
-  CreateCinnost(): void {
-    // The activity dialog for this case file opens here.
+  /** "Zapsat činnost": the activity dialog for this case file on the server's date; nothing is reloaded after it. */
+  async CreateCinnost(): Promise<void> {
+    await recordCinnost(this.uiHelper, { Id_Spis: this.caseFileId });
   }
 
   getFileType(extension: string | undefined): FileType {

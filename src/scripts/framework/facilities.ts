@@ -9,6 +9,16 @@ export interface Navigation {
   replaceUrl(path: string): void;
   /** The dotted name of the current screen state. */
   currentStateName(): string;
+  /** Calls the listener after every completed change of location, with the URL left and the URL entered. */
+  onLocationChange(listener: (leftUrl: string, enteredUrl: string) => void): void;
+}
+
+/** Every tab bar on the screen at once: the home area's and the case-file detail's. */
+export interface TabBars {
+  /** Hides them; the content above them reaches down to the bottom edge. */
+  hide(): void;
+  /** Brings them back below the content. */
+  show(): void;
 }
 
 /** The screen layer's one blocking loading overlay with a spinner. */

@@ -19,4 +19,10 @@ export class RouterNavigation implements Navigation {
   currentStateName(): string {
     return String(this.router.currentRoute.value.name ?? '');
   }
+
+  onLocationChange(listener: (leftUrl: string, enteredUrl: string) => void): void {
+    this.router.afterEach((to, from, failure) => {
+      if (!failure) listener(from.fullPath, to.fullPath);
+    });
+  }
 }

@@ -23,7 +23,7 @@ function stubTemplate(state: ScreenState, states: readonly ScreenState[]) {
 
 let app: App | undefined;
 
-async function start(passwordHash?: string): Promise<{ router: Router; created: string[] }> {
+async function start(passwordHash?: string): Promise<{ router: Router; created: string[]; params: Array<Readonly<Record<string, string>>> }> {
   const registry = createRegistry(new RecordingConsole());
   registry.provide('PlainStore', new FakeStore());
   registry.provide('ProtectedStore', new FakeStore());
@@ -32,9 +32,11 @@ async function start(passwordHash?: string): Promise<{ router: Router; created: 
   registry.provide('Http', new FakeHttpClient());
   registry.provide('Navigation', new RecordingNavigation());
   const created: string[] = [];
+  const params: Array<Readonly<Record<string, string>>> = [];
   const createController = registry.createController.bind(registry);
   vi.spyOn(registry, 'createController').mockImplementation((id, scope) => {
     created.push(id);
+    params.push(scope.$params);
     return createController(id, scope);
   });
   const table = setupRoutes(passwordHash);
@@ -45,7 +47,7 @@ async function start(passwordHash?: string): Promise<{ router: Router; created: 
   await router.push('/');
   app.mount(document.createElement('div'));
   await settle();
-  return { router, created };
+  return { router, created, params };
 }
 
 async function go(router: Router, path: string): Promise<void> {
@@ -90,14 +92,15 @@ describe('screen lifetimes', () => {
     expect(created).toEqual(['AppController', 'HomeController', 'HomeSpisyController', 'HomeSubjektyController', 'HomeSpisyController']);
   });
 
-  it('shares one SpisController across the detail tabs and makes a new HomeController on return', async () => {
-    const { router, created } = await start('hash');
+  it('shares one SpisController across the detail tabs, with the case file\'s id, and makes a new HomeController on return', async () => {
+    const { router, created, params } = await start('hash');
     await go(router, '/app/spis/42');
     expect(router.currentRoute.value).toMatchObject({ name: 'app.spis.zakladniudaje', params: { id: '42' } });
     await go(router, '/app/spis/42/dokumenty');
     await go(router, '/app/spis/42/subjekty');
     await go(router, '/app/home');
     expect(created.slice(3)).toEqual(['SpisController', 'HomeController', 'HomeSpisyController']);
+    expect(params.slice(3)).toEqual([{ id: '42' }, {}, {}]);
     expect(router.currentRoute.value.name).toBe('app.home.spisy');
   });
 

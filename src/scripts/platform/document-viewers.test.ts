@@ -4,13 +4,21 @@ import { DocumentViewerError, NO_APP_FOR_FILE_TYPE } from './document-viewer';
 import { WindowDocumentViewer } from './window-document-viewer';
 
 describe('WindowDocumentViewer', () => {
-  it('opens the URL in a new window that has no handle on the app', async () => {
-    const opened = { opener: {} as unknown };
-    const calls: unknown[][] = [];
-    const viewer = new WindowDocumentViewer({ open: (...args: unknown[]) => (calls.push(args), opened as Window) });
+  it('opens a new window, takes its handle on the app, and only then sends it to the URL', async () => {
+    const steps: string[] = [];
+    const opened = {
+      set opener(value: unknown) {
+        steps.push(`opener ${String(value)}`);
+      },
+      location: {
+        set href(value: string) {
+          steps.push(`go ${value}`);
+        },
+      },
+    };
+    const viewer = new WindowDocumentViewer({ open: (...args: unknown[]) => (steps.push(`open ${JSON.stringify(args)}`), opened as unknown as Window) });
     await viewer.open('https://h/tessaroapi/getFile/t/a.pdf');
-    expect(calls).toEqual([['https://h/tessaroapi/getFile/t/a.pdf', '_blank']]);
-    expect(opened.opener).toBeNull();
+    expect(steps).toEqual(['open ["","_blank"]', 'opener null', 'go https://h/tessaroapi/getFile/t/a.pdf']);
   });
 
   it('fails when the browser blocks the window', async () => {

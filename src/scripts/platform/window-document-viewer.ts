@@ -15,9 +15,11 @@ export class WindowDocumentViewer implements DocumentViewer {
 
   async open(url: string): Promise<void> {
     // Not "noopener" as a feature: with it the browser answers null even when the window opened, so a blocked
-    // pop-up could not be told; the new page loses its handle on the app right after instead.
-    const opened = this.window.open(url, '_blank');
+    // pop-up could not be told. The window opens empty, still of the app's origin, loses its handle on the app,
+    // and only then goes to the document.
+    const opened = this.window.open('', '_blank');
     if (opened === null) throw new DocumentViewerError(WINDOW_BLOCKED, 'The browser blocked the new window.');
     opened.opener = null;
+    opened.location.href = url;
   }
 }

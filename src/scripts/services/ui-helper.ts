@@ -28,7 +28,10 @@ export class UiHelper {
   static readonly DialogIds = { Cinnost: 'CINNOST_DIALOG', VyberSpisu: 'VYBER_SPISU_DIALOG' } as const;
   static readonly DIALOG_ALREADY_OPEN = 'DIALOG_ALREADY_OPEN';
   static readonly DIALOG_ID_NOT_REGISTERED = 'DIALOG_ID_NOT_REGISTERED';
-  static readonly dialogTemplateMap: ReadonlyMap<string, DialogTemplate> = new Map();
+  static readonly dialogTemplateMap: ReadonlyMap<string, DialogTemplate> = new Map([
+    [UiHelper.DialogIds.Cinnost, { template: () => import('../../templates/ekonomika/cinnost.vue'), controller: 'CinnostController' }],
+    [UiHelper.DialogIds.VyberSpisu, { template: () => import('../../templates/spis/vyber-spisu.vue'), controller: 'VyberSpisuController' }],
+  ]);
 
   /** The dialogs being opened or open, oldest first. */
   static readonly openDialogIds: string[] = [];

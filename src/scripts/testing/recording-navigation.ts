@@ -5,6 +5,7 @@ export class RecordingNavigation implements Navigation {
   readonly entered: Array<{ state: string; params?: Record<string, string> }> = [];
   readonly replacedUrls: string[] = [];
   stateName = '';
+  readonly locationListeners: Array<(leftUrl: string, enteredUrl: string) => void> = [];
 
   go(state: string, params?: Record<string, string>): void {
     this.entered.push(params === undefined ? { state } : { state, params });
@@ -17,5 +18,9 @@ export class RecordingNavigation implements Navigation {
 
   currentStateName(): string {
     return this.stateName;
+  }
+
+  onLocationChange(listener: (leftUrl: string, enteredUrl: string) => void): void {
+    this.locationListeners.push(listener);
   }
 }

@@ -7,6 +7,7 @@ import { defineAsyncComponent, type App } from 'vue';
 const LIST_COMPONENTS = {
   prehledSpisu: defineAsyncComponent(() => import('./prehled-spisu.vue')),
   prehledSubjektu: defineAsyncComponent(() => import('./prehled-subjektu.vue')),
+  prehledCinnosti: defineAsyncComponent(() => import('./prehled-cinnosti.vue')),
 };
 
 export function registerListComponents(app: App): void {
@@ -17,5 +18,6 @@ declare module 'vue' {
   interface GlobalComponents {
     prehledSpisu: typeof import('./prehled-spisu.vue')['default'];
     prehledSubjektu: typeof import('./prehled-subjektu.vue')['default'];
+    prehledCinnosti: typeof import('./prehled-cinnosti.vue')['default'];
   }
 }

@@ -1,3 +1,7 @@
+import { PrehledCinnostiViewModel } from '../prehled-cinnosti-view-model';
+
 export class CinnostiViewModel {
+  /** Set by the first successful load and never cleared. */
   Initialized = false;
+  PrehledCinnosti = new PrehledCinnostiViewModel();
 }

@@ -1,0 +1,5 @@
+package cz.tessaro.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,33 @@
+import type { ServerId } from '../models/server-records';
+
+/** The parameters of the activity dialog. */
+export interface CinnostParams {
+  /** From the detail screen the text of its address, from the picker the server's own value. */
+  Id_Spis: ServerId;
+  /** The day to record the activity for; absent: the server's date. */
+  Date?: Date;
+}
+
+/** The result of the activity dialog. */
+export interface CinnostResult {
+  /** True only when the activity was saved. */
+  Success: boolean;
+}
+
+/** The parameters of the case-file picker. */
+export interface VyberSpisuParams {
+  /** What the case file is chosen for; may be empty. */
+  Reason: string;
+}
+
+/** The result of the case-file picker. */
+export interface VyberSpisuResult {
+  Success: boolean;
+  /** The chosen case file's `id_Spis` as the server sent it; absent when `Success` is false. */
+  Id_Spis?: ServerId;
+}
+
+/** Whether a dialog closed with a result whose `Success` is true; a dialog closed without a result did not. */
+export function isSuccess<R extends { Success: boolean }>(result: unknown): result is R & { Success: true } {
+  return typeof result === 'object' && result !== null && (result as { Success?: unknown }).Success === true;
+}

@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBindingContext } from '../framework/binding-context';
+import type { DialogOptions } from '../models/dialog-options';
+import type { Cinnost, LoadCinnostiReply, LoadCinnostiRequest } from '../models/server-records';
+import { globalTimers } from '../platform/timers';
+import { deferred } from '../testing/deferred';
+import { buildDayGroups, HomeCinnostiController } from './home-cinnosti-controller';
+import { CINNOST_NOT_OPENED, CINNOST_SAVED } from './record-cinnost';
+
+interface Load {
+  request: LoadCinnostiRequest;
+  answer: (...cinnosti: Cinnost[]) => Promise<void>;
+  fail: () => Promise<void>;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
+  const loads: Load[] = [];
+  const tessaro = {
+    loadCinnosti: (request: LoadCinnostiRequest) => {
+      const reply = deferred<LoadCinnostiReply>();
+      loads.push({
+        request,
+        answer: async (...cinnosti) => {
+          reply.resolve({ success: true, cinnosti });
+          await settle();
+        },
+        fail: async () => {
+          reply.reject({ success: false, message: 'Chyba databáze.' });
+          await settle();
+        },
+      });
+      return reply.promise;
+    },
+  };
+  const dialogs: Array<{ dialogId: string; data: unknown }> = [];
+  const toasts: string[] = [];
+  const errors: string[] = [];
+  const uiHelper = {
+    showDialog: (dialogId: string, options?: DialogOptions) => {
+      dialogs.push({ dialogId, data: options?.dialogData });
+      return dialogOutcomes.shift()?.() ?? Promise.resolve(undefined);
+    },
+    toast: { show: (message: string) => void toasts.push(message) } as never,
+    error: async (message: string) => void errors.push(message),
+  };
+  const controller = new HomeCinnostiController(createBindingContext(globalTimers), tessaro, uiHelper);
+  const days = () => controller.viewModel.PrehledCinnosti.Cinnosti.map((group) => [group.datumString, group.casString, group.cinnosti.map((entry) => entry.id_TimeSheet)]);
+  return { controller, loads, dialogs, toasts, errors, days };
+}
+
+const cinnost = (id: number, datum: string, cas = 30): Cinnost => ({ id_Cinnost: id, datum, cas, popis: `Činnost ${id}`, spisovaZnacka: '17/2024', predmetSpisu: 'Náhrada škody', hlavniKlient: 'Novák' });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomeCinnostiController window', () => {
+  // 3 to 9 June 2024, Monday to Sunday.
+  it.each([
+    ['Monday', '2024-06-03T09:00:00', '2024-05-27', '2024-06-04', 8],
+    ['Tuesday', '2024-06-04T00:00:00', '2024-05-27', '2024-06-05', 9],
+    ['Wednesday', '2024-06-05T12:00:00', '2024-05-27', '2024-06-06', 10],
+    ['Thursday', '2024-06-06T23:59:59', '2024-05-27', '2024-06-07', 11],
+    ['Friday', '2024-06-07T08:00:00', '2024-05-27', '2024-06-08', 12],
+    ['Saturday', '2024-06-08T10:00:00', '2024-06-03', '2024-06-09', 6],
+    ['Sunday', '2024-06-09T23:30:00', '2024-06-03', '2024-06-10', 7],
+    // Both daylight-saving changes fall inside one of these windows in Prague and in New York.
+    ['Wednesday after the spring change in New York', '2024-03-13T10:00:00', '2024-03-04', '2024-03-14', 10],
+    ['Wednesday after the spring change in Prague', '2024-04-03T10:00:00', '2024-03-25', '2024-04-04', 10],
+    ['Wednesday after the autumn change in Prague', '2024-10-30T10:00:00', '2024-10-21', '2024-10-31', 10],
+    ['Wednesday after the autumn change in New York', '2024-11-06T10:00:00', '2024-10-28', '2024-11-07', 10],
+  ])('on a %s asks from the Monday the table gives, and shows one group per local day', async (_day, now, since, until, dayCount) => {
+    vi.useFakeTimers({ now: new Date(now), toFake: ['Date'] });
+    const { controller, loads } = setup();
+    expect(loads.map((load) => load.request)).toEqual([{ cinnostiSince: since, cinnostiUntil: until }]);
+    await loads[0]?.answer();
+    const groups = controller.viewModel.PrehledCinnosti.Cinnosti;
+    expect(groups).toHaveLength(dayCount);
+    expect(groups.every((group) => group.datum.getHours() === 0 && group.datum.getMinutes() === 0)).toBe(true);
+    expect(groups.at(0)?.datum.getDate()).toBe(new Date(now).getDate());
+    expect(groups.at(-1)?.datum.getDay()).toBe(1);
+    expect(new Set(groups.map((group) => group.datumString)).size).toBe(dayCount);
+  });
+
+  it('adds the seven days before the window with "Načíst předchozí týden", and then reloads the whole window in one request', async () => {
+    vi.useFakeTimers({ now: new Date('2024-06-05T12:00:00'), toFake: ['Date'] });
+    const { controller, loads } = setup();
+    await loads[0]?.answer();
+    controller.LoadPreviousWeek();
+    expect(loads[1]?.request).toEqual({ cinnostiSince: '2024-05-20', cinnostiUntil: '2024-05-27' });
+    await loads[1]?.answer();
+    expect(controller.viewModel.PrehledCinnosti.Cinnosti).toHaveLength(17);
+    expect(controller.viewModel.PrehledCinnosti.Cinnosti.at(-1)?.datumString).toBe('pondělí 20. května');
+    controller.reloadData();
+    expect(loads[2]?.request).toEqual({ cinnostiSince: '2024-05-20', cinnostiUntil: '2024-06-06' });
+  });
+
+  it('shows "Načítám…" until the first load succeeds, and keeps the window after a failed "Načíst předchozí týden"', async () => {
+    vi.useFakeTimers({ now: new Date('2024-06-05T12:00:00'), toFake: ['Date'] });
+    const { controller, loads } = setup();
+    await loads[0]?.fail();
+    expect(controller.viewModel.Initialized).toBe(false);
+    expect(controller.isLoading).toBe(false);
+    controller.reloadData();
+    await loads[1]?.answer();
+    expect(controller.viewModel.Initialized).toBe(true);
+    controller.LoadPreviousWeek();
+    await loads[2]?.fail();
+    expect(controller.DateSince).toEqual(new Date(2024, 4, 27));
+    expect(controller.isLoading).toBe(false);
+    controller.LoadPreviousWeek();
+    expect(loads[3]?.request).toEqual(loads[2]?.request);
+  });
+});
+
+describe('buildDayGroups', () => {
+  const entry = (id: number, datum: Date, cas?: number) => ({ id_TimeSheet: id, datum, cas, casString: '' });
+
+  it('groups by local day, newest first, with the day totals; 00:00 belongs to the day it begins', () => {
+    const since = new Date(2024, 5, 7);
+    const until = new Date(2024, 5, 10);
+    const groups = buildDayGroups(
+      [
+        entry(1, new Date(2024, 5, 8, 0, 0), 90),
+        entry(2, new Date(2024, 5, 7, 23, 59), 15),
+        entry(3, new Date(2024, 5, 8, 17, 30), 45),
+        entry(4, new Date(2024, 5, 10, 0, 0), 60),
+        entry(5, new Date(2024, 5, 6, 23, 59), 60),
+        entry(6, new Date(2024, 5, 8, 12, 0), undefined),
+        entry(7, new Date(2024, 5, 8, 12, 0), Number.NaN),
+      ],
+      since,
+      until,
+    );
+    expect(groups.map((group) => [group.datumString, group.casString, group.cinnosti.map((item) => item.id_TimeSheet)])).toEqual([
+      ['neděle 9. června', '0:00', []],
+      ['sobota 8. června', '2:15', [1, 3, 6, 7]],
+      ['pátek 7. června', '0:15', [2]],
+    ]);
+  });
+});
+
+describe('HomeCinnostiController overlapping loads', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2024-06-05T12:00:00'), toFake: ['Date'] });
+  });
+
+  const entries = (controller: HomeCinnostiController) => controller.viewModel.PrehledCinnosti.Cinnosti.flatMap((group) => group.cinnosti.map((item) => item.id_TimeSheet));
+
+  it.each([
+    ['in the order sent', [0, 1]],
+    ['in reverse', [1, 0]],
+  ])('lists every entry once after two quick refreshes answered %s', async (_order, order) => {
+    const { controller, loads } = setup();
+    await loads[0]?.answer(cinnost(1, '2024-06-03T09:00:00'));
+    controller.reloadData();
+    controller.reloadData();
+    for (const index of order) await loads[1 + index]?.answer(cinnost(1, '2024-06-03T09:00:00'), cinnost(2, '2024-06-04T10:00:00'));
+    expect(entries(controller)).toEqual([2, 1]);
+    expect(controller.viewModel.PrehledCinnosti.Cinnosti[1]?.casString).toBe('0:30');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['the week first', [0, 1]],
+    ['the refresh first', [1, 0]],
+  ])('loses and doubles nothing when a refresh overlaps "Načíst předchozí týden", %s', async (_order, order) => {
+    const { controller, loads } = setup();
+    await loads[0]?.answer(cinnost(1, '2024-06-03T09:00:00'));
+    controller.LoadPreviousWeek();
+    controller.reloadData();
+    const replies = [() => loads[1]?.answer(cinnost(7, '2024-05-21T08:00:00')), () => loads[2]?.answer(cinnost(1, '2024-06-03T09:00:00'), cinnost(2, '2024-06-05T08:00:00'))];
+    for (const index of order) await replies[index]?.();
+    expect(entries(controller)).toEqual([2, 1, 7]);
+    expect(controller.viewModel.PrehledCinnosti.Cinnosti).toHaveLength(17);
+  });
+
+  it('lists a week once when "Načíst předchozí týden" is pressed twice before the reply', async () => {
+    const { controller, loads } = setup();
+    await loads[0]?.answer();
+    controller.LoadPreviousWeek();
+    controller.LoadPreviousWeek();
+    await loads[2]?.answer(cinnost(7, '2024-05-21T08:00:00'));
+    await loads[1]?.answer(cinnost(7, '2024-05-21T08:00:00'));
+    expect(entries(controller)).toEqual([7]);
+  });
+
+  it('keeps a newly saved entry when an older refresh answers after the newer one', async () => {
+    const { controller, loads } = setup();
+    await loads[0]?.answer(cinnost(1, '2024-06-03T09:00:00'));
+    controller.reloadData();
+    controller.reloadData();
+    await loads[2]?.answer(cinnost(1, '2024-06-03T09:00:00'), cinnost(3, '2024-06-05T11:00:00'));
+    await loads[1]?.answer(cinnost(1, '2024-06-03T09:00:00'));
+    expect(entries(controller)).toEqual([3, 1]);
+  });
+
+  it('keeps the entries on screen through a failed refresh, so a later load loses none of them', async () => {
+    const { controller, loads } = setup();
+    await loads[0]?.answer(cinnost(1, '2024-06-03T09:00:00'));
+    controller.reloadData();
+    await loads[1]?.fail();
+    controller.LoadPreviousWeek();
+    await loads[2]?.answer(cinnost(7, '2024-05-21T08:00:00'));
+    expect(entries(controller)).toEqual([1, 7]);
+  });
+
+  it('drops an entry the server has removed when the refresh answers', async () => {
+    const { controller, loads } = setup();
+    await loads[0]?.answer(cinnost(1, '2024-06-03T09:00:00'), cinnost(2, '2024-06-04T09:00:00'));
+    controller.reloadData();
+    await loads[1]?.answer(cinnost(2, '2024-06-04T09:00:00'));
+    expect(entries(controller)).toEqual([2]);
+  });
+});
+
+describe('HomeCinnostiController "+" flow', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2024-06-05T12:00:00'), toFake: ['Date'] });
+  });
+
+  const day = new Date(2024, 5, 4);
+  const picked = () => Promise.resolve({ Success: true, Id_Spis: 20017 });
+
+  it.each([
+    ['saved', () => Promise.resolve({ Success: true }), [CINNOST_SAVED]],
+    ['cancelled with the back arrow', () => Promise.resolve({ Success: false }), []],
+    ['closed without a result', () => Promise.resolve(undefined), []],
+  ])('opens the picker, then the dialog for the chosen case file and day; %s, it reloads the window', async (_case, outcome, toastsShown) => {
+    const { controller, loads, dialogs, toasts } = setup([picked, outcome]);
+    await loads[0]?.answer();
+    await controller.CreateDatedCinnost(day);
+    expect(dialogs).toEqual([
+      { dialogId: 'VYBER_SPISU_DIALOG', data: { Reason: 'Zapsání činnosti' } },
+      { dialogId: 'CINNOST_DIALOG', data: { Id_Spis: 20017, Date: day } },
+    ]);
+    expect(toasts).toEqual(toastsShown);
+    expect(loads.map((load) => load.request)).toEqual([loads[0]?.request, { cinnostiSince: '2024-05-27', cinnostiUntil: '2024-06-06' }]);
+  });
+
+  it.each([
+    ['cancelled', () => Promise.resolve({ Success: false })],
+    ['closed without a result', () => Promise.resolve(undefined)],
+    ['refused', () => Promise.reject('DIALOG_ALREADY_OPEN')],
+  ])('ends the flow with nothing shown or reloaded when the picker is %s', async (_case, outcome) => {
+    const { controller, loads, dialogs, toasts, errors } = setup([outcome]);
+    await controller.CreateDatedCinnost(day);
+    expect(dialogs).toHaveLength(1);
+    expect([toasts, errors, loads.length]).toEqual([[], [], 1]);
+  });
+
+  it('says the activity could not be saved, and reloads nothing, when the dialog cannot be opened', async () => {
+    const { controller, loads, errors } = setup([picked, () => Promise.reject('DIALOG_ALREADY_OPEN')]);
+    await controller.CreateDatedCinnost(day);
+    expect(errors).toEqual([CINNOST_NOT_OPENED]);
+    expect(loads).toHaveLength(1);
+  });
+});

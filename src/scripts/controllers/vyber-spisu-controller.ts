@@ -1,0 +1,76 @@
+import type { DialogNotices } from '../models/dialog';
+import type { Spis } from '../models/server-records';
+import type { SpisyUtilities } from '../services/catalogue-utilities';
+import type { TessaroService } from '../services/tessaro-service';
+import { UiHelper } from '../services/ui-helper';
+import { PrehledSpisuViewModel, Spis as SpisViewModels } from '../view-models';
+import { BaseDialogController } from './base-dialog-controller';
+import type { BindingContext } from './binding-context';
+import type { VyberSpisuParams, VyberSpisuResult } from './dialog-records';
+
+const MAX_RECENT = 20;
+
+/** The case-file picker: favourites, recent case files and a search over all of them; a tap chooses at once. */
+export class VyberSpisuController extends BaseDialogController<SpisViewModels.VyberSpisuViewModel, VyberSpisuParams, VyberSpisuResult> {
+  static readonly ID = 'VyberSpisuController';
+  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'DialogNotices'] as const;
+
+  private readonly tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>;
+  private readonly spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register'>;
+
+  constructor(
+    scope: BindingContext,
+    tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>,
+    spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register'>,
+    notices: DialogNotices,
+  ) {
+    super(scope, SpisViewModels.VyberSpisuViewModel, UiHelper.DialogIds.VyberSpisu, notices);
+    this.tessaro = tessaro;
+    this.spisyUtilities = spisyUtilities;
+    // The registration ends with the dialog's screen, so a closed picker hears of no later catalogue.
+    spisyUtilities.register(this, scope.$events);
+    this.viewModel.PrehledSpisu = new PrehledSpisuViewModel();
+    void this.LoadDuleziteSpisy();
+    this.changeDataSource();
+  }
+
+  /** The favourite and recent case files; no loading counter, the dialog has no refresh button. */
+  async LoadDuleziteSpisy(): Promise<void> {
+    try {
+      const reply = await this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: MAX_RECENT });
+      this.viewModel.PrehledSpisu.posledniSpisy = reply.posledniSpisy;
+      this.viewModel.PrehledSpisu.oblibeneSpisy = reply.oblibeneSpisy;
+    } catch {
+      // The lists stay empty and the search still works; a refusal has shown the server's message.
+    }
+  }
+
+  override dialog_shown(): void {
+    this.Shown();
+  }
+
+  Shown(): void {
+    this.LoadParams();
+  }
+
+  LoadParams(): void {
+    const params = this.getData();
+    if (params !== undefined) this.viewModel.Reason = params.Reason ?? '';
+  }
+
+  get title(): string {
+    return this.viewModel.Reason === '' ? 'Vyberte spis' : `${this.viewModel.Reason}: vyberte spis`;
+  }
+
+  SelectSpis(spis: Spis): Promise<void> {
+    return this.close({ Success: true, Id_Spis: spis.id_Spis });
+  }
+
+  Cancel(): Promise<void> {
+    return this.close({ Success: false });
+  }
+
+  changeDataSource(): void {
+    this.viewModel.PrehledSpisu.vsechnySpisy = this.spisyUtilities.Spisy;
+  }
+}

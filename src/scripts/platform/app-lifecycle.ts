@@ -1,0 +1,7 @@
+/** The app's life on the device. */
+export interface AppLifecycle {
+  /** Calls the listener each time the app goes to the background. */
+  onPause(listener: () => void): void;
+  /** Leaves the app; absent where the device offers no way to (iOS, the browser). */
+  readonly exitApp: (() => Promise<void>) | undefined;
+}

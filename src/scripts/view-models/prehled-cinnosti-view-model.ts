@@ -1,0 +1,6 @@
+import type { CinnostDateGroup } from './ekonomika/cinnost-prehled-entry';
+
+/** What the list component `prehledCinnosti` shows: the day groups, newest day first. */
+export class PrehledCinnostiViewModel {
+  Cinnosti: CinnostDateGroup[] = [];
+}

@@ -1,0 +1,1 @@
+export { VyberSpisuViewModel } from './vyber-spisu-view-model';
