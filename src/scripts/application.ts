@@ -58,8 +58,9 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
  */
 export async function main(errorReporters: ErrorReporters): Promise<void> {
   const startupConsole = new HeldConsole(globalThis.console);
-  const [{ plainStore, protectedStore }, deviceServices] = await Promise.all([openDeviceStores(globalThis.console), openDeviceServices()]);
-  const { keyboard, keyboardEvents, appInfo } = deviceServices;
+  // The device's services load code of their own; nothing before the first screen's controller needs them.
+  const deviceServicesOpening = openDeviceServices();
+  const { plainStore, protectedStore } = await openDeviceStores(globalThis.console);
   // The first screen's code loads while the rest starts; a stored user name only guesses which screen it is.
   const signedInBefore = (await plainStore.get(Preferences.USERNAME)) !== null;
   preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
@@ -68,18 +69,21 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   errorReporters.useFeedback(() => registry.get('UiHelper'));
   registry.provide('PlainStore', plainStore);
   registry.provide('ProtectedStore', protectedStore);
-  registry.provide('Keyboard', keyboard);
-  registry.provide('AppInfo', appInfo);
-  const keyboardTabs = new KeyboardTabs(new BodyClassTabBars(), globalThis.console);
-  keyboardEvents.onShown(() => keyboardTabs.onkeyboardshow());
-  keyboardEvents.onHidden(() => keyboardTabs.onkeyboardhide());
-
   const preferences = registry.get('Preferences');
   await preferences.migrateProtectedValues();
   registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
   // Without a stored user name every action call opens the login screen anyway, so a first start goes
   // there without waiting for the protected store to open.
   const passwordHash = signedInBefore ? await preferences.password.read() : undefined;
+
+  const deviceServices = await deviceServicesOpening;
+  const { keyboard, keyboardEvents, appInfo } = deviceServices;
+  registry.provide('Keyboard', keyboard);
+  registry.provide('AppInfo', appInfo);
+  const keyboardTabs = new KeyboardTabs(new BodyClassTabBars(), globalThis.console);
+  keyboardEvents.onShown(() => keyboardTabs.onkeyboardshow());
+  keyboardEvents.onHidden(() => keyboardTabs.onkeyboardhide());
+
   const router = createScreenRouter(setupRoutes(passwordHash), createWebHistory('/'));
   const navigation = new RouterNavigation(router);
   registry.provide('Navigation', navigation);
