@@ -1,6 +1,6 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
@@ -9,7 +9,7 @@ import { ionicTreeShaking } from '../vite.config.ts';
 import { chromiumPath } from '../tests/chromium-path.ts';
 import { serveStatic, type StaticServer } from './static-server.ts';
 
-const RUNS = 15;
+const RUNS = 25;
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 
@@ -32,34 +32,84 @@ async function buildReference(outDir: string): Promise<void> {
   });
 }
 
-/** Gzip bytes of the scripts and style sheets that index.html itself loads. */
-async function initialSizes(root: string): Promise<{ js: number; css: number }> {
-  const html = await readFile(join(root, 'index.html'), 'utf8');
-  const assets = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(js|css))"/g)];
-  let js = 0;
-  let css = 0;
-  for (const [, file, kind] of assets) {
-    const size = gzipSync(await readFile(join(root, file as string))).length;
-    if (kind === 'js') js += size;
-    else css += size;
+/** Gzip bytes of the scripts and style sheets the page fetched before its first screen showed. */
+async function fetchedSizes(root: string, paths: readonly string[]): Promise<Sizes> {
+  const sizes: Sizes = { js: 0, css: 0, chunks: 0 };
+  for (const path of new Set(paths)) {
+    const kind = extname(path);
+    if (kind !== '.js' && kind !== '.css') continue;
+    const size = gzipSync(await readFile(join(root, path))).length;
+    sizes.chunks += 1;
+    if (kind === '.js') sizes.js += size;
+    else sizes.css += size;
   }
-  return { js, css };
+  return sizes;
 }
 
-async function timeStartUp(browser: Browser, server: StaticServer, subject: Subject): Promise<number> {
+interface Sizes {
+  js: number;
+  css: number;
+  chunks: number;
+}
+
+interface StartUp {
+  ms: number;
+  /** Paths of the files the page fetched before its first screen showed. */
+  fetched: string[];
+}
+
+/** One load in a fresh context; with `trace`, Chromium's performance trace of it is written there. */
+async function startUp(browser: Browser, server: StaticServer, subject: Subject, trace?: string): Promise<StartUp> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    if (trace !== undefined) await browser.startTracing(page, { path: trace, screenshots: false });
     const started = performance.now();
     await page.goto(`${server.url}${subject.path}`);
     await subject.ready(page).waitFor({ state: 'visible' });
-    return performance.now() - started;
+    const ms = performance.now() - started;
+    const seen = [...fetched];
+    if (trace !== undefined) await browser.stopTracing();
+    return { ms, fetched: seen };
   } finally {
     await context.close();
   }
 }
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { data?: { url?: string; functionName?: string } };
+}
+
+/** The main thread's busiest kinds of work in a trace, in milliseconds of throttled time. */
+async function mainThreadProfile(tracePath: string): Promise<string[]> {
+  const { traceEvents } = JSON.parse(await readFile(tracePath, 'utf8')) as { traceEvents: (TraceEvent & { args?: { name?: string } })[] };
+  const main = traceEvents.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (main === undefined) return ['  (no renderer main thread in the trace)'];
+  const totals = new Map<string, number>();
+  for (const event of traceEvents) {
+    if (event.ph !== 'X' || event.pid !== main.pid || event.tid !== main.tid || event.dur === undefined) continue;
+    if (!PROFILED.has(event.name)) continue;
+    const where = event.args?.data?.url ? ` ${basename(event.args.data.url)}` : '';
+    const key = `${event.name}${event.name === 'EvaluateScript' || event.name === 'v8.compile' ? where : ''}`;
+    totals.set(key, (totals.get(key) ?? 0) + event.dur / 1000);
+  }
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, ms]) => `    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+}
+
+/** Top-level kinds of main-thread work in Chromium's trace: script, style, layout, paint, parsing. */
+const PROFILED = new Set(['EvaluateScript', 'v8.compile', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'ParseAuthorStyleSheet']);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -67,10 +117,13 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const kiB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/** Start-up of the built app against a bare Ionic page, both loaded in turn in throttled Chromium. */
-export async function runStartupBenchmark(): Promise<string[]> {
+/**
+ * Start-up of the built app (`appRoot`) against a bare Ionic page, both loaded in turn in throttled Chromium,
+ * with the sizes of every chunk fetched before the first screen and a profile of the app's main thread.
+ */
+export async function runStartupBenchmark(appRoot = resolve('dist')): Promise<string[]> {
   const referenceRoot = await mkdtemp(join(tmpdir(), 'tessaro-bench-'));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const servers: StaticServer[] = [];
@@ -78,24 +131,35 @@ export async function runStartupBenchmark(): Promise<string[]> {
     await buildReference(referenceRoot);
     const subjects: Subject[] = [
       { name: 'bare Ionic page', root: referenceRoot, path: '/', ready: (page) => page.getByText('Item 5') },
-      { name: 'Tessaro app', root: resolve('dist'), path: '/app/login', ready: (page) => page.getByRole('button', { name: 'Přihlásit' }) },
+      // Found by its text, like the reference's row: a role query, run at every poll, would cost the slower page more.
+      { name: 'Tessaro app', root: appRoot, path: '/app/login', ready: (page) => page.getByText('Přihlásit', { exact: true }) },
     ];
     const times = new Map<Subject, number[]>(subjects.map((subject) => [subject, []]));
+    const fetched = new Map<Subject, string[]>();
     for (const subject of subjects) {
       const server = await serveStatic(subject.root);
       servers.push(server);
-      await timeStartUp(browser, server, subject); // warms the disk cache, not measured
+      // Warms the disk cache, not timed; what it fetched is what every load fetches.
+      fetched.set(subject, (await startUp(browser, server, subject)).fetched);
     }
     // Turns alternate, so a slower stretch of the machine weighs on both alike.
     for (let run = 0; run < RUNS; run += 1) {
-      for (const [index, subject] of subjects.entries()) times.get(subject)?.push(await timeStartUp(browser, servers[index] as StaticServer, subject));
+      for (const [index, subject] of subjects.entries()) times.get(subject)?.push((await startUp(browser, servers[index] as StaticServer, subject)).ms);
     }
-    const results = await Promise.all(subjects.map(async (subject) => ({ subject, time: median(times.get(subject) ?? []), sizes: await initialSizes(subject.root) })));
+    const [referenceSubject, appSubject] = subjects as [Subject, Subject];
+    const tracePath = join(referenceRoot, 'app-trace.json');
+    await startUp(browser, servers[1] as StaticServer, appSubject, tracePath);
+    const results = await Promise.all(subjects.map(async (subject) => ({ subject, time: median(times.get(subject) ?? []), sizes: await fetchedSizes(subject.root, fetched.get(subject) ?? []) })));
     const [reference, app] = results as [(typeof results)[0], (typeof results)[0]];
     return [
-      `Start-up, median of ${RUNS} loads at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower:`,
-      ...results.map(({ subject, time, sizes }) => `  ${subject.name.padEnd(16)} ${time.toFixed(0).padStart(6)} ms   initial JS ${kB(sizes.js)} gzip, CSS ${kB(sizes.css)} gzip`),
-      `  ratio app / reference: time ${(app.time / reference.time).toFixed(2)} (goal <= 1.20), initial JS ${(app.sizes.js / reference.sizes.js).toFixed(2)} (goal <= 1.15)`,
+      `Start-up, median of ${RUNS} loads at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower; sizes of every chunk fetched before the first screen:`,
+      ...results.map(
+        ({ subject, time, sizes }) =>
+          `  ${subject.name.padEnd(16)} ${time.toFixed(0).padStart(6)} ms   ${sizes.chunks} chunks: JS ${kiB(sizes.js)} gzip, CSS ${kiB(sizes.css)} gzip`,
+      ),
+      `  ratio ${appSubject.name} / ${referenceSubject.name}: time ${(app.time / reference.time).toFixed(2)} (goal <= 1.20), JS ${(app.sizes.js / reference.sizes.js).toFixed(2)} (goal <= 1.15)`,
+      `  main thread of one traced load of the app, busiest kinds of work:`,
+      ...(await mainThreadProfile(tracePath)),
     ];
   } finally {
     await browser.close();

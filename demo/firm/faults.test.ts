@@ -9,6 +9,7 @@ describe('fault rules from JSON', () => {
     [{ fault: { kind: 'failure', message: 'Údržba serveru.' } }],
     [{ fault: { kind: 'not-json' }, route: 'LoadCinnosti' }],
     [{ fault: { kind: 'drop' }, route: 'getFile' }],
+    [{ fault: { kind: 'huge', bytes: 50_000_000 }, route: 'login' }],
   ])('takes %j', (rule) => {
     expect(parseFaultRule(rule)).toEqual(rule);
   });
@@ -20,6 +21,8 @@ describe('fault rules from JSON', () => {
     ['a status that is not HTTP', { fault: { kind: 'status', status: 99 } }],
     ['a route that is no text', { fault: { kind: 'drop' }, route: 5 }],
     ['zero times', { fault: { kind: 'drop' }, times: 0 }],
+    ['a huge body of no size', { fault: { kind: 'huge' } }],
+    ['a huge body beyond the largest', { fault: { kind: 'huge', bytes: 300 * 1024 * 1024 } }],
     ['a message that is no text', { fault: { kind: 'failure', message: 1 } }],
     ['a list', [{ fault: { kind: 'drop' } }]],
   ])('refuses %s with a message', (_case, rule) => {

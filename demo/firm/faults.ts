@@ -11,7 +11,9 @@ export type Fault =
   /** Answer 200 with a body that is not JSON. */
   | { kind: 'not-json' }
   /** Close the connection without an answer. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** Answer 200 with a body of `bytes` bytes: a refusal whose message fills it, or for the lookup a text. */
+  | { kind: 'huge'; bytes: number };
 
 export interface FaultRule {
   fault: Fault;
@@ -21,7 +23,9 @@ export interface FaultRule {
   times?: number;
 }
 
-export const FAULT_KINDS = ['delay', 'status', 'failure', 'not-json', 'drop'] as const;
+export const FAULT_KINDS = ['delay', 'status', 'failure', 'not-json', 'drop', 'huge'] as const;
+/** The largest body the 'huge' fault sends. */
+export const MAX_HUGE_BYTES = 200 * 1024 * 1024;
 
 /** The faults waiting to hit requests, first added first used. Empty unless a test adds one. */
 export class FaultSchedule {
@@ -72,6 +76,11 @@ function parseFault(fault: Record<string, unknown>): Fault | string {
     case 'not-json':
     case 'drop':
       return { kind: fault.kind };
+    case 'huge': {
+      const { bytes } = fault;
+      const fits = typeof bytes === 'number' && Number.isInteger(bytes) && bytes >= 64 && bytes <= MAX_HUGE_BYTES;
+      return fits ? { kind: 'huge', bytes } : `"bytes" must be a whole number from 64 to ${MAX_HUGE_BYTES}.`;
+    }
     default:
       return `"kind" must be one of ${FAULT_KINDS.join(', ')}.`;
   }

@@ -9,7 +9,7 @@ import { parseDateKey, toLocalDateTime } from '../data/local-dates';
 import { sampleFileFor } from '../data/sample-files';
 import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, LOOPBACK_ABBREVIATIONS, saltedHash } from './credentials';
 import { type Fault, FaultSchedule } from './faults';
-import { type DemoReply, type DemoRequest, isRecord, jsonAnswer, pathOf, readJsonObject, textAnswer } from './wire';
+import { type DemoReply, type DemoRequest, isRecord, JSON_TYPE, jsonAnswer, pathOf, readJsonObject, textAnswer } from './wire';
 
 export interface FirmServerOptions {
   spisyCount?: number;
@@ -126,6 +126,7 @@ export class FirmServer {
     if (!route) return textAnswer(404, 'Nenalezeno.');
     const fault = this.faults.take(route.kind === 'action' ? route.name : route.kind === 'file' ? 'getFile' : 'lookup');
     if (fault?.kind === 'delay') await sleep(fault.ms);
+    else if (fault?.kind === 'huge') return hugeAnswer(fault.bytes, route.kind === 'lookup');
     else if (fault) return this.misbehave(fault);
 
     const method = request.method.toUpperCase();
@@ -143,10 +144,11 @@ export class FirmServer {
     const request = readJsonObject(body);
     if (!request) return { status: 400, reply: this.refusal('Tělo požadavku musí být objekt JSON.') };
     if (action === 'login') return this.login(request);
-    if (!this.hasAction(action)) return { status: 404, reply: this.refusal(`Neznámá akce „${action}“.`) };
+    // Credentials first, so that a caller without them learns nothing, not even which actions exist.
     if (request.username !== DEMO_LOGIN.username || request.password !== this.passwordHash) {
       return { status: 401, reply: this.refusal('Neplatné uživatelské jméno nebo heslo.') };
     }
+    if (!this.hasAction(action)) return { status: 404, reply: this.refusal(`Neznámá akce „${action}“.`) };
     if (!this.isValidSession(request.sessionId, request.username)) {
       return { status: 200, reply: this.refusal('Platnost přihlášení vypršela. Odhlaste se a přihlaste se znovu.') };
     }
@@ -320,7 +322,7 @@ export class FirmServer {
     return known ? textAnswer(200, this.serverAddress) : textAnswer(404, 'Kancelář nebyla nalezena.');
   }
 
-  private misbehave(fault: Exclude<Fault, { kind: 'delay' }>): DemoReply {
+  private misbehave(fault: Exclude<Fault, { kind: 'delay' | 'huge' }>): DemoReply {
     switch (fault.kind) {
       case 'drop':
         return { kind: 'drop' };
@@ -353,6 +355,13 @@ function routeOf(url: string): Route | undefined {
   if (apiAt < 0) return undefined;
   const rest = path.slice(apiAt + API_PATH.length);
   return rest.startsWith(FILE_SEGMENT) ? { kind: 'file', segments: rest.slice(FILE_SEGMENT.length).split('/') } : { kind: 'action', name: rest };
+}
+
+/** A body of exactly `bytes` bytes: a refusal whose message fills it, or for the lookup a text. */
+function hugeAnswer(bytes: number, asText: boolean): DemoReply {
+  if (asText) return textAnswer(200, 'h'.repeat(bytes));
+  const envelope = ['{"success":false,"message":"', '"}'];
+  return { kind: 'answer', status: 200, statusText: 'OK', contentType: JSON_TYPE, body: `${envelope[0]}${'x'.repeat(bytes - envelope.join('').length)}${envelope[1]}` };
 }
 
 function sleep(ms: number): Promise<void> {

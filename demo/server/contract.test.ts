@@ -150,11 +150,12 @@ describe('credentials of an action', () => {
 describe('routes', () => {
   it.each([
     ['an unknown action', 'POST', '/tessaroapi/LoadEverything', 404],
+    ['an unknown action without credentials', 'POST-anonymous', '/tessaroapi/LoadEverything', 401],
     ['an action in the wrong letter case', 'POST', '/tessaroapi/loadchangedspisy', 404],
     ['an action by GET', 'GET', '/tessaroapi/LoadChangedSpisy', 405],
     ['a file by POST', 'POST', '/tessaroapi/getFile/abc/x.pdf', 405],
   ])('answers %s with its status', async (_case, method, path, status) => {
-    const init: RequestInit = method === 'POST' ? { method, body: JSON.stringify(credentials) } : { method };
+    const init: RequestInit = method === 'POST' ? { method, body: JSON.stringify(credentials) } : method === 'POST-anonymous' ? { method: 'POST', body: '{}' } : { method };
     expect((await request(path, init)).status).toBe(status);
   });
 
@@ -472,6 +473,10 @@ describe('faults', () => {
       expect(answer.text).not.toBe('');
       expect(answer.json).toBeUndefined();
     }],
+    ['a huge body', { kind: 'huge', bytes: 3_000_000 }, (answer) => {
+      expect(answer.text).toHaveLength(3_000_000);
+      expect(answer.json).toMatchObject({ success: false, message: expect.stringMatching(/^x+$/) });
+    }],
   ])('injects %s once, then answers normally', async (_case, fault, check) => {
     firm.faults.add({ fault });
     check(await post('/tessaroapi/LoadSessionInfo', credentials));
@@ -505,6 +510,11 @@ describe('faults', () => {
     firm.faults.add({ route: 'getFile', fault: { kind: 'status', status: 502 } });
     expect((await request('/tessaroapi/getFile/any/x.pdf')).status).toBe(502);
     expect((await request('/config/client/mobile-v1/address/demo')).status).toBe(503);
+  });
+
+  it('answers the lookup with a huge text', async () => {
+    firm.faults.add({ route: 'lookup', fault: { kind: 'huge', bytes: 100_000 } });
+    expect((await request('/config/client/mobile-v1/address/demo')).text).toBe('h'.repeat(100_000));
   });
 });
 

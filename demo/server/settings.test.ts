@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { readDemoServerSettings } from './settings';
 
 describe('settings of npm start', () => {
-  it('serves a few hundred case files on port 4025 with the build\'s salt and no fault control by default', () => {
+  it('serves a few hundred case files on loopback port 4025 with the build\'s salt and no fault control by default', () => {
     expect(readDemoServerSettings({})).toEqual({
       port: 4025,
-      host: undefined,
+      host: '127.0.0.1',
       firm: {
         spisyCount: 400,
         subjektyCount: 600,
@@ -21,7 +21,7 @@ describe('settings of npm start', () => {
   it('takes every setting from the environment', () => {
     const settings = readDemoServerSettings({
       PORT: '8080',
-      HOST: '127.0.0.1',
+      TESSARO_DEMO_HOST: '0.0.0.0',
       TESSARO_DEMO_SPISY: '100000',
       TESSARO_DEMO_SUBJEKTY: '100000',
       TESSARO_DEMO_SEED: '7',
@@ -31,7 +31,7 @@ describe('settings of npm start', () => {
     });
     expect(settings).toMatchObject({
       port: 8080,
-      host: '127.0.0.1',
+      host: '0.0.0.0',
       firm: { spisyCount: 100_000, subjektyCount: 100_000, seed: 7, passwordSalt: 'JinaSul12345', serverAddress: 'http://localhost:8080', interfaceVersion: null },
       enableControl: true,
     });

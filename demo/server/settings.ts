@@ -4,11 +4,12 @@ import { DEFAULT_PASSWORD_SALT } from '../firm/credentials';
 import { FIRM_SERVER_DEFAULTS, type FirmServerOptions } from '../firm/firm-server';
 
 export const DEFAULT_PORT = 4025;
+export const DEFAULT_HOST = '127.0.0.1';
 
 export interface DemoServerSettings {
   port: number;
-  /** Every interface when absent, so that a phone on the network can reach it too. */
-  host: string | undefined;
+  /** Loopback unless TESSARO_DEMO_HOST names another interface ("0.0.0.0" for a phone on the network). */
+  host: string;
   firm: Required<Pick<FirmServerOptions, 'spisyCount' | 'subjektyCount' | 'seed' | 'passwordSalt' | 'serverAddress' | 'interfaceVersion'>> & Pick<FirmServerOptions, 'now'>;
   enableControl: boolean;
 }
@@ -29,7 +30,7 @@ export function readDemoServerSettings(env: Record<string, string | undefined>):
   if (today !== undefined && today !== '' && fixedDay === undefined) throw new Error(`TESSARO_DEMO_TODAY must be a day as YYYY-MM-DD (got "${today}").`);
   return {
     port,
-    host: env.HOST || undefined,
+    host: env.TESSARO_DEMO_HOST || DEFAULT_HOST,
     firm: {
       spisyCount: readInteger(env, 'TESSARO_DEMO_SPISY', FIRM_SERVER_DEFAULTS.spisyCount, 1, MAX_CATALOGUE_SIZE),
       subjektyCount: readInteger(env, 'TESSARO_DEMO_SUBJEKTY', FIRM_SERVER_DEFAULTS.subjektyCount, 1, MAX_CATALOGUE_SIZE),

@@ -22,10 +22,12 @@ import { deviceDocumentViewer } from './platform/device-document-viewer';
 import { openDeviceStores } from './platform/device-stores';
 import { openHttpClient } from './platform/device-http-client';
 import { openDeviceServices } from './platform/device-services';
+import { HeldConsole } from './platform/held-console';
 import { LinkSystemHandler } from './platform/link-system-handler';
 import { globalTimers } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
+import { Preferences } from './services/preferences';
 import { UiHelper } from './services/ui-helper';
 import type { ErrorReporters } from './shell/error-reporters';
 import { KeyboardTabs } from './shell/keyboard-tabs';
@@ -50,17 +52,34 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
   return registry;
 }
 
-/** Starts the app: registry, stores, screen states, then the first screen; the error reporters are already listening. */
+/**
+ * Starts the app: the stores, then the registry and what the first screen needs (the start route, the screen
+ * states), then the first screen; the registration lines are written once it shows. The error reporters
+ * are already listening.
+ */
 export async function main(errorReporters: ErrorReporters): Promise<void> {
-  // The stores start opening first: the start route waits for them.
-  const devices = Promise.all([openDeviceStores(globalThis.console), openDeviceServices()]);
-  const registry = createRegistry();
+  const startupConsole = new HeldConsole(globalThis.console);
+  // The device's services load code of their own; nothing before the first screen's controller needs them.
+  const deviceServicesOpening = openDeviceServices();
+  const { plainStore, protectedStore } = await openDeviceStores(globalThis.console);
+  // The first screen's code loads while the rest starts; a stored user name only guesses which screen it is.
+  const signedInBefore = (await plainStore.get(Preferences.USERNAME)) !== null;
+  preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
+
+  const registry = createRegistry(startupConsole);
   errorReporters.useFeedback(() => registry.get('UiHelper'));
-  const [{ plainStore, protectedStore }, deviceServices] = await devices;
-  const { keyboard, keyboardEvents, appInfo, biometrics, appLifecycle, privacyScreen } = deviceServices;
-  privacyScreen.protect().catch((failure: unknown) => globalThis.console.warn('The privacy screen is not available.', failure));
   registry.provide('PlainStore', plainStore);
   registry.provide('ProtectedStore', protectedStore);
+  const preferences = registry.get('Preferences');
+  await preferences.migrateProtectedValues();
+  registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
+  // Without a stored user name every action call opens the login screen anyway, so a first start goes
+  // there without waiting for the protected store to open.
+  const passwordHash = signedInBefore ? await preferences.password.read() : undefined;
+
+  const deviceServices = await deviceServicesOpening;
+  const { keyboard, keyboardEvents, appInfo, biometrics, appLifecycle, privacyScreen } = deviceServices;
+  privacyScreen.protect().catch((failure: unknown) => globalThis.console.warn('The privacy screen is not available.', failure));
   registry.provide('Keyboard', keyboard);
   registry.provide('AppInfo', appInfo);
   registry.provide('Biometrics', biometrics);
@@ -69,17 +88,11 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   keyboardEvents.onShown(() => keyboardTabs.onkeyboardshow());
   keyboardEvents.onHidden(() => keyboardTabs.onkeyboardhide());
 
-  const preferences = registry.get('Preferences');
-  // The first screen's code loads while the protected store answers; a stored user name only guesses which one it is.
-  const signedInBefore = (await preferences.username.read()) !== undefined;
-  preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
-  await preferences.migrateProtectedValues();
   // Decided, and the lock screen at hand, before the first screen is built, so that a locked app never shows client data.
   const appLock = registry.get('AppLockService');
-  await appLock.start();
+  await appLock.start(passwordHash);
   if (appLock.mayLock) await loadLockScreen();
-  registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
-  const router = createScreenRouter(setupRoutes(await preferences.password.read()), createWebHistory('/'));
+  const router = createScreenRouter(setupRoutes(passwordHash), createWebHistory('/'));
   const navigation = new RouterNavigation(router);
   registry.provide('Navigation', navigation);
 
@@ -90,6 +103,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   app.provide(REGISTRY, registry);
   await router.isReady();
   app.mount('#app');
+  afterFirstPaint(() => startupConsole.release());
   // Capacitor's device answers from the first line of code; ready here means the first screen is up.
   const { handlePlatformReady } = await import('./shell/platform-ready');
   handlePlatformReady({
@@ -99,4 +113,9 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
     closeTopDialog: () => UiHelper.closeTopDialog(),
     console: globalThis.console,
   });
+}
+
+/** Runs `work` once the browser has painted what is on the page now. */
+function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => globalTimers.setTimeout(work, 0));
 }

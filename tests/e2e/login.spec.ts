@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import packageJson from '../../package.json' with { type: 'json' };
-import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, logIn, test } from './support';
+import { DEMO_ORIGIN, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, logIn, test } from './support';
 
 const messageLine = (page: Page) => page.getByRole('status');
 
@@ -20,6 +20,23 @@ test.describe('login', () => {
     await page.getByLabel('Heslo').fill('demo');
     await page.getByLabel('Heslo').press('Enter');
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+  });
+
+  test('sends one login for a double tap followed by the enter key', async ({ page }) => {
+    // A slow answer, so that every press falls within the attempt.
+    await page.request.post(`${DEMO_ORIGIN}/demo-control/faults`, { data: { route: 'login', fault: { kind: 'delay', ms: 1500 } } });
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/tessaroapi/login')) logins.push(request.method());
+    });
+    await page.goto('/app/login');
+    await page.getByLabel('Server').fill(DEMO_SERVER_TEXT);
+    await page.getByLabel('Uživatelské jméno').fill('novak');
+    await page.getByLabel('Heslo').fill('spatne');
+    await page.getByRole('button', { name: 'Přihlásit' }).dblclick();
+    await page.getByLabel('Heslo').press('Enter');
+    await expect(messageLine(page)).toHaveText('Zadané uživatelské jméno nebo heslo je neplatné.');
+    expect(logins).toEqual(['POST']);
   });
 
   test('tells a wrong password and keeps it in its field', async ({ page }) => {

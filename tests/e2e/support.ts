@@ -1,7 +1,33 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
-/** Every browser test takes `test` and `expect` from here, so checks that hold on every screen live in one place. */
-export const test = base;
+declare global {
+  interface Window {
+    reportCspViolation?: (violation: string) => Promise<void>;
+  }
+}
+
+/**
+ * Every browser test takes `test` and `expect` from here, so checks that hold on every screen live in one
+ * place: any Content-Security-Policy violation on any page of the test fails it. A test that provokes one on
+ * purpose reads and empties `cspViolations`.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: async ({}, use) => {
+    await use([]);
+  },
+  context: async ({ context, cspViolations }, use) => {
+    await context.exposeBinding('reportCspViolation', ({ page }, violation: string) => {
+      cspViolations.push(`${page.url()}: ${violation}`);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        void window.reportCspViolation?.(`${event.effectiveDirective} refused ${event.blockedURI}`);
+      });
+    });
+    await use(context);
+    expect(cspViolations, 'Content-Security-Policy violations').toEqual([]);
+  },
+});
 export { expect };
 
 /** The demo server's port; another one lets several checkouts run their browser tests side by side. */

@@ -50,6 +50,14 @@ describe('HomeNastaveniController', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it('shows no field of the wrong type: no "[object Object]", no JSON', async () => {
+    const { controller, answerVersion } = setup(answer(200, { success: true, verzeServeru: { major: 5 }, jmenoUzivatele: ['Jan', 'Novák'] }));
+    answerVersion();
+    await settle();
+    expect(controller.serverText).toBe('8080 ()');
+    expect(controller.viewModel.UserName).toBeUndefined();
+  });
+
   it('stops the spinner and keeps the server\'s fields empty after a refusal, with one alert', async () => {
     const { controller, alerts, answerVersion } = setup(answer(200, { success: false, message: 'Relace vypršela.' }));
     answerVersion();

@@ -18,7 +18,7 @@ async function setup(stored: Record<string, string> = { PASSWORD: 'hash', BIOMET
   const biometrics = new FakeBiometrics();
   const lifecycle = new FakeAppLifecycle();
   const appLock = new AppLockService(new Preferences(plain, protectedStore, new RecordingConsole()), biometrics, lifecycle);
-  await appLock.start();
+  await appLock.start(stored.PASSWORD);
   const navigation = new RecordingNavigation();
   const controller = new LockController(createBindingContext(globalTimers), appLock, navigation);
   return { controller, appLock, biometrics, lifecycle, navigation, protectedStore };

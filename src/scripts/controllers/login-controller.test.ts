@@ -105,6 +105,7 @@ describe('LoginController server address', () => {
     ['204', answer(204, '', 'No Content'), 'Chyba vyhledávání serveru: 204 – No Content'],
     ['403', answer(403, '', 'Forbidden'), 'Chyba vyhledávání serveru: 403 – Forbidden'],
     ['200 without an address', answer(200, '  '), 'Služba vyhledávání serverů nevrátila adresu serveru.'],
+    ['a status text too long to show', answer(418, '', 'T'.repeat(3000)), `Chyba vyhledávání serveru: 418 – ${'T'.repeat(999)}…`],
   ])('a lookup failing with %s shows its text and makes no login', async (_case, lookupAnswer, message) => {
     vi.useFakeTimers();
     try {
@@ -123,6 +124,38 @@ describe('LoginController server address', () => {
   it.each([undefined, new Error('boom'), { responded: true }])('a lookup failure without a usable report (%s) asks about the connection', (failure) => {
     expect(lookupFailureMessage(failure)).toBe('Nepodařilo se kontaktovat server. Jste připojeni k internetu?');
     expect(lookupFailureMessage(new HttpGetException({ status: 404, statusText: '', data: '' }))).toBe('Server nebyl nalezen.');
+  });
+});
+
+describe('LoginController attempts', () => {
+  it.each([
+    ['a double press', 'praha.example.cz', ['POST']],
+    ['a press during the lookup', 'kancelar', ['GET', 'POST']],
+  ])('sends one login for %s, whatever the overlay does', async (_case, server, methods) => {
+    const held: Array<() => void> = [];
+    const { controller, http } = setup(
+      (request) => new Promise((resolve) => held.push(() => resolve(request.method === 'GET' ? answer(200, 'kancelar.example.cz') : answer(200, { success: true })))),
+    );
+    await fill(controller, server, 'novak', 'demo');
+
+    const first = controller.login();
+    expect(controller.login()).toBe(first);
+    for (let request = 0; request < methods.length; request += 1) {
+      // The request goes out after the keyboard and the stores have answered.
+      for (let turn = 0; turn < 20 && held.length <= request; turn += 1) await Promise.resolve();
+      expect(controller.login()).toBe(first);
+      held[request]?.();
+    }
+    await first;
+    expect(http.requests.map((request) => request.method)).toEqual(methods);
+  });
+
+  it('takes a new press once the attempt has ended', async () => {
+    const { controller, http } = setup(() => answer(401, '', 'Unauthorized'));
+    await fill(controller, 'praha.example.cz', 'novak', 'spatne');
+    await controller.login();
+    await controller.login();
+    expect(http.requests).toHaveLength(2);
   });
 });
 
@@ -152,6 +185,20 @@ describe('LoginController session', () => {
     expect(controller.viewModel).toMatchObject({ message: 'Zadané uživatelské jméno nebo heslo je neplatné.', server: 'praha.example.cz', username: 'novak', password: 'spatne' });
     expect(writes).toEqual([]);
     expect(navigation.replacedUrls).toEqual([]);
+  });
+
+  it.each([
+    ['an empty message', { success: false, message: '' }],
+    ['a message of blanks', { success: false, message: '  ' }],
+    ['no message', { success: false }],
+    ['a message that is no text', { success: false, message: ['Chyba'] }],
+  ])('words a refusal with %s in Czech, over an older attempt\'s text', async (_case, reply) => {
+    const replies = [answer(401, '', 'Unauthorized'), answer(200, reply)];
+    const { controller } = setup(() => replies.shift() as FakeAnswer);
+    await fill(controller, 'praha.example.cz', 'novak', 'demo');
+    await controller.login();
+    await controller.login();
+    expect(controller.viewModel.message).toBe('Přihlášení se nezdařilo.');
   });
 
   it('opens with the last server text and user name filled in and an empty password', async () => {

@@ -4,6 +4,7 @@ import { HOME_PATH } from '../route-config';
 import type { HashUtilities } from '../services/hash-utilities';
 import type { KeyboardService } from '../services/keyboard-service';
 import type { Preferences } from '../services/preferences';
+import { shownText } from '../services/server-replies';
 import { HttpGetException, type TessaroService } from '../services/tessaro-service';
 import { LoginViewModel } from '../view-models';
 import { BaseController } from './base-controller';
@@ -33,7 +34,7 @@ export function lookupFailureMessage(failure: unknown): string {
       // Answered, but with nothing that could be an address.
       return 'Služba vyhledávání serverů nevrátila adresu serveru.';
     default:
-      return `Chyba vyhledávání serveru: ${status} – ${statusText}`;
+      return `Chyba vyhledávání serveru: ${status} – ${shownText(statusText)}`;
   }
 }
 
@@ -47,6 +48,8 @@ export class LoginController extends BaseController<LoginViewModel> {
   private readonly hashes: HashUtilities;
   private readonly keyboards: KeyboardService;
   private readonly navigation: Navigation;
+  /** The attempt under way: a second press meanwhile joins it and sends nothing. */
+  private attempt: Promise<void> | undefined;
 
   constructor(scope: BindingContext, preferences: Preferences, tessaro: TessaroService, hashes: HashUtilities, keyboards: KeyboardService, navigation: Navigation) {
     super(scope, LoginViewModel);
@@ -58,7 +61,15 @@ export class LoginController extends BaseController<LoginViewModel> {
     void this.fillFromLastLogin();
   }
 
-  async login(): Promise<void> {
+  /** One attempt at a time, from the first press to its message or the home area; the overlay plays no part in it. */
+  login(): Promise<void> {
+    this.attempt ??= this.attemptLogin().finally(() => {
+      this.attempt = undefined;
+    });
+    return this.attempt;
+  }
+
+  private async attemptLogin(): Promise<void> {
     await this.keyboards
       .getKeyboard()
       .hide()

@@ -1,6 +1,7 @@
 /**
  * The records that travel between the app and the firm's server, and the request and
- * reply of each server action. Pure types: the API client checks replies against them.
+ * reply of each server action. Pure types: the reply tables of `server-replies.ts` hold every
+ * reply to them, leaving out a field of the wrong type and a list element that is no record.
  */
 
 /** An identifier stays the JSON value the server sent, a number or a text, and goes back unchanged. */

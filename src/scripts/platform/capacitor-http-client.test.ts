@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHttpClient } from './capacitor-http-client';
 import { globalTimers } from './timers';
 
+const CAP = 1024;
+
 function pluginAnswering(answer: (options: HttpOptions) => Promise<PluginResponse>) {
   const calls: HttpOptions[] = [];
   return {
@@ -26,19 +28,19 @@ describe('CapacitorHttpClient', () => {
     const client = new CapacitorHttpClient(plugin, globalTimers);
     const body = { id_Spis: '20001', sessionId: null };
 
-    expect(await client.post('https://h.cz:14025/tessaroapi/loadspisdokumenty', body, { headers: { 'Content-Type': 'application/json' }, timeoutMs: 10000 })).toEqual({
+    expect(await client.post('https://h.cz:14025/tessaroapi/loadspisdokumenty', body, { headers: { 'Content-Type': 'application/json' }, timeoutMs: 10000, maxBodyBytes: CAP })).toEqual({
       status: 200,
       statusText: '',
       data: { success: true },
     });
     expect(calls).toEqual([
-      { url: 'https://h.cz:14025/tessaroapi/loadspisdokumenty', method: 'POST', headers: { 'Content-Type': 'application/json' }, data: body, connectTimeout: 10000, readTimeout: 10000 },
+      { url: 'https://h.cz:14025/tessaroapi/loadspisdokumenty', method: 'POST', headers: { 'Content-Type': 'application/json' }, data: body, disableRedirects: true, connectTimeout: 10000, readTimeout: 10000 },
     ]);
   });
 
   it('sends a GET without body or headers', async () => {
     const { plugin, calls } = pluginAnswering(async () => ({ status: 404, data: 'Nenalezeno.', headers: {}, url: '' }));
-    expect(await new CapacitorHttpClient(plugin, globalTimers).get('https://lookup.example/x', { timeoutMs: 4000 })).toEqual({ status: 404, statusText: '', data: 'Nenalezeno.' });
+    expect(await new CapacitorHttpClient(plugin, globalTimers).get('https://lookup.example/x', { timeoutMs: 4000, maxBodyBytes: CAP })).toEqual({ status: 404, statusText: '', data: 'Nenalezeno.' });
     expect(calls).toEqual([{ url: 'https://lookup.example/x', method: 'GET', connectTimeout: 4000, readTimeout: 4000 }]);
   });
 
@@ -50,17 +52,66 @@ describe('CapacitorHttpClient', () => {
     }, -1],
   ])('reports %s as status %i', async (_case, answer, status) => {
     const { plugin } = pluginAnswering(answer);
-    expect((await new CapacitorHttpClient(plugin, globalTimers).get('https://h.cz', { timeoutMs: 4000 })).status).toBe(status);
+    expect((await new CapacitorHttpClient(plugin, globalTimers).get('https://h.cz', { timeoutMs: 4000, maxBodyBytes: CAP })).status).toBe(status);
   });
 
   it('reports −1 once the whole time-out has run out, though the plugin is still waiting', async () => {
     vi.useFakeTimers();
     const { plugin } = pluginAnswering(() => new Promise(() => {}));
     let status: number | undefined;
-    void new CapacitorHttpClient(plugin, globalTimers).post('https://h.cz', {}, { headers: {}, timeoutMs: 4000 }).then((answer) => (status = answer.status));
+    void new CapacitorHttpClient(plugin, globalTimers).post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP }).then((answer) => (status = answer.status));
     await vi.advanceTimersByTimeAsync(3999);
     expect(status).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(status).toBe(-1);
+  });
+
+  describe('redirects of a POST', () => {
+    const redirect = (location: string, status = 302): PluginResponse => ({ status, data: '', headers: { location }, url: '' });
+    const ok: PluginResponse = { status: 200, data: { success: true }, headers: {}, url: '' };
+
+    it.each([
+      ['to https on the same host', 'https://h.cz:14025/tessaroapi/login', 'https://h.cz:14025/tessaroapi/login'],
+      ['to another port, by a relative address', '//h.cz:8443/tessaroapi/login', 'http://h.cz:8443/tessaroapi/login'],
+      ['to another path', '/praxe/tessaroapi/login', 'http://h.cz:4025/praxe/tessaroapi/login'],
+    ])('follows one %s itself, with the same body', async (_case, location, followed) => {
+      const answers = [redirect(location, 307), ok];
+      const { plugin, calls } = pluginAnswering(async () => answers.shift() as PluginResponse);
+      const answer = await new CapacitorHttpClient(plugin, globalTimers).post('http://h.cz:4025/tessaroapi/login', { password: 'hash' }, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP });
+      expect(answer).toEqual({ status: 200, statusText: '', data: { success: true } });
+      expect(calls.map(({ url, data, disableRedirects }) => ({ url, data, disableRedirects }))).toEqual([
+        { url: 'http://h.cz:4025/tessaroapi/login', data: { password: 'hash' }, disableRedirects: true },
+        { url: followed, data: { password: 'hash' }, disableRedirects: true },
+      ]);
+    });
+
+    it.each([
+      ['another host', 'https://evil.example/collect'],
+      ['a step down from https to http', 'http://h.cz:14025/tessaroapi/login'],
+      ['an address that is none', 'http://[nope'],
+    ])('refuses one to %s and sends nothing there', async (_case, location) => {
+      const { plugin, calls } = pluginAnswering(async () => redirect(location));
+      const answer = await new CapacitorHttpClient(plugin, globalTimers).post('https://h.cz:14025/tessaroapi/login', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP });
+      expect(answer).toEqual({ status: 302, statusText: '', data: undefined, refusal: 'redirected away' });
+      expect(calls).toHaveLength(1);
+    });
+
+    it('gives up after five hops on the same host', async () => {
+      const { plugin, calls } = pluginAnswering(async () => redirect('/again'));
+      expect((await new CapacitorHttpClient(plugin, globalTimers).post('https://h.cz/x', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP })).refusal).toBe('redirected away');
+      expect(calls).toHaveLength(6);
+    });
+  });
+
+  it.each([
+    ['a declared length over the cap', { 'Content-Length': String(CAP + 1) }, { success: true }, 'body too large'],
+    ['a declared length of the cap', { 'content-length': String(CAP) }, { success: true }, undefined],
+    ['a text over the cap', {}, 'x'.repeat(CAP + 1), 'body too large'],
+    ['a text of the cap', {}, 'x'.repeat(CAP), undefined],
+  ])('checks the cap against %s', async (_case, headers, data, refusal) => {
+    const { plugin } = pluginAnswering(async () => ({ status: 200, data, headers, url: '' }));
+    const answer = await new CapacitorHttpClient(plugin, globalTimers).get('https://h.cz', { timeoutMs: 4000, maxBodyBytes: CAP });
+    expect(answer.refusal).toBe(refusal);
+    expect(answer.data).toEqual(refusal === undefined ? data : undefined);
   });
 });

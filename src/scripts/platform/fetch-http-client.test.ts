@@ -5,9 +5,12 @@ import { FetchHttpClient } from './fetch-http-client';
 
 interface Received {
   method?: string;
+  url?: string;
   headers: IncomingMessage['headers'];
   body: string;
 }
+
+const CAP = 64 * 1024;
 
 let server: Server | undefined;
 
@@ -19,7 +22,7 @@ async function listen(reply: (request: Received, response: ServerResponse) => vo
     request.setEncoding('utf8');
     request.on('data', (chunk: string) => (body += chunk));
     request.on('end', () => {
-      const entry = { method: request.method, headers: request.headers, body };
+      const entry = { method: request.method, url: request.url, headers: request.headers, body };
       received.push(entry);
       reply(entry, response);
     });
@@ -40,7 +43,7 @@ describe('FetchHttpClient over real HTTP', () => {
       response.writeHead(200, 'OK', { 'Content-Type': 'application/json; charset=utf-8' });
       response.end('{"success":true,"spisovaZnacka":"12/2024 – Žaloba"}');
     });
-    const answer = await new FetchHttpClient().post(`${url}/tessaroapi/login`, { serverAbbrev: 'Kancelář', sessionId: null }, { headers: { 'Content-Type': 'application/json' }, timeoutMs: 4000 });
+    const answer = await new FetchHttpClient().post(`${url}/tessaroapi/login`, { serverAbbrev: 'Kancelář', sessionId: null }, { headers: { 'Content-Type': 'application/json' }, timeoutMs: 4000, maxBodyBytes: CAP });
 
     expect(answer).toEqual({ status: 200, statusText: 'OK', data: { success: true, spisovaZnacka: '12/2024 – Žaloba' } });
     expect(received[0]).toMatchObject({ method: 'POST', body: '{"serverAbbrev":"Kancelář","sessionId":null}' });
@@ -56,7 +59,7 @@ describe('FetchHttpClient over real HTTP', () => {
       response.writeHead(200, { 'Content-Type': contentType });
       response.end(body);
     });
-    expect((await new FetchHttpClient().get(url, { timeoutMs: 4000 })).data).toBe(data);
+    expect((await new FetchHttpClient().get(url, { timeoutMs: 4000, maxBodyBytes: CAP })).data).toBe(data);
   });
 
   it('reports an error status with its text and body', async () => {
@@ -64,19 +67,19 @@ describe('FetchHttpClient over real HTTP', () => {
       response.writeHead(404, 'Not Found', { 'Content-Type': 'text/plain' });
       response.end('Kancelář nebyla nalezena.');
     });
-    expect(await new FetchHttpClient().get(`${url}/config/client/mobile-v1/address/x`, { timeoutMs: 4000 })).toEqual({ status: 404, statusText: 'Not Found', data: 'Kancelář nebyla nalezena.' });
+    expect(await new FetchHttpClient().get(`${url}/config/client/mobile-v1/address/x`, { timeoutMs: 4000, maxBodyBytes: CAP })).toEqual({ status: 404, statusText: 'Not Found', data: 'Kancelář nebyla nalezena.' });
     expect(received[0]).toMatchObject({ method: 'GET', body: '' });
     expect(received[0]?.headers['content-type']).toBeUndefined();
   });
 
   it('reports −1 for a peer that never answers within the time-out, and for a refused connection', async () => {
     const { url } = await listen(() => {});
-    expect(await new FetchHttpClient().get(url, { timeoutMs: 50 })).toEqual({ status: -1, statusText: '', data: undefined });
+    expect(await new FetchHttpClient().get(url, { timeoutMs: 50, maxBodyBytes: CAP })).toEqual({ status: -1, statusText: '', data: undefined });
 
     server?.closeAllConnections();
     await new Promise((resolve) => server?.close(resolve));
     server = undefined;
-    expect((await new FetchHttpClient().post(url, {}, { headers: {}, timeoutMs: 4000 })).status).toBe(-1);
+    expect((await new FetchHttpClient().post(url, {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP })).status).toBe(-1);
   });
 
   it('reports −1 for an answer whose body breaks off', async () => {
@@ -85,18 +88,95 @@ describe('FetchHttpClient over real HTTP', () => {
       response.write('{"success":');
       response.destroy();
     });
-    expect((await new FetchHttpClient().get(url, { timeoutMs: 4000 })).status).toBe(-1);
+    expect((await new FetchHttpClient().get(url, { timeoutMs: 4000, maxBodyBytes: CAP })).status).toBe(-1);
+  });
+});
+
+describe('FetchHttpClient body cap', () => {
+  /** Answers a JSON text of as many bytes as the path names, declared or chunked, and counts what went out. */
+  async function bodies(declared: boolean) {
+    const sent = { bytes: 0 };
+    const { url } = await listen((request, response) => {
+      const bytes = Number(request.url?.slice(1));
+      response.writeHead(200, { 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': String(bytes) } : {}) });
+      const piece = 'x'.repeat(16 * 1024);
+      let left = bytes - 2;
+      response.write('"');
+      // Chunk by chunk as the peer takes them, so a reader that stops leaves the rest of a long body unsent.
+      const write = (): void => {
+        while (left > 0 && !response.destroyed) {
+          const part = piece.slice(0, Math.min(left, piece.length));
+          left -= part.length;
+          sent.bytes += part.length;
+          if (!response.write(part)) return void response.once('drain', write);
+        }
+        if (!response.destroyed) response.end('"');
+      };
+      write();
+    });
+    return { url, sent };
+  }
+
+  it.each([
+    ['declared', true],
+    ['chunked', false],
+  ])('reads a %s body of exactly the cap and refuses one of a byte more', async (_case, declared) => {
+    const { url } = await bodies(declared);
+    const atCap = await new FetchHttpClient().post(`${url}/${CAP}`, {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP });
+    expect(atCap).toEqual({ status: 200, statusText: 'OK', data: 'x'.repeat(CAP - 2) });
+
+    const over = await new FetchHttpClient().post(`${url}/${CAP + 1}`, {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP });
+    expect(over).toEqual({ status: 200, statusText: 'OK', data: undefined, refusal: 'body too large' });
+  });
+
+  it('stops reading a huge undeclared body at the cap', async () => {
+    const { url, sent } = await bodies(false);
+    expect((await new FetchHttpClient().get(`${url}/${200 * 1024 * 1024}`, { timeoutMs: 4000, maxBodyBytes: CAP })).refusal).toBe('body too large');
+    expect(sent.bytes).toBeLessThan(32 * 1024 * 1024);
+  });
+});
+
+describe('FetchHttpClient redirects', () => {
+  it.each([301, 302, 307, 308])('does not follow a %i of a POST, so the body goes nowhere else', async (status) => {
+    const { url, received } = await listen((request, response) => {
+      if (request.method === 'POST') response.writeHead(status, { Location: '/elsewhere' }).end();
+      else response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"success":true}');
+    });
+    expect(await new FetchHttpClient().post(`${url}/tessaroapi/login`, { password: 'hash' }, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP })).toMatchObject({
+      status,
+      data: undefined,
+      refusal: 'redirected away',
+    });
+    expect(received).toHaveLength(1);
+  });
+
+  it('follows the redirect of a GET, which carries nothing of the user', async () => {
+    const { url } = await listen((request, response) => {
+      if (request.url === '/moved') response.writeHead(302, { Location: '/address' }).end();
+      else response.writeHead(200, { 'Content-Type': 'text/plain' }).end('praha.example.cz');
+    });
+    expect(await new FetchHttpClient().get(`${url}/moved`, { timeoutMs: 4000, maxBodyBytes: CAP })).toEqual({ status: 200, statusText: 'OK', data: 'praha.example.cz' });
   });
 });
 
 describe('FetchHttpClient', () => {
+  it.each([
+    ['of the cap', CAP, undefined],
+    ['over the cap', CAP + 1, 'body too large'],
+  ])('reads an answer that offers only its whole text, a text %s', async (_case, length, refusal) => {
+    const text = 'x'.repeat(length);
+    const client = new FetchHttpClient(async () => ({ status: 200, statusText: 'OK', headers: new Headers(), text: async () => text }) as Response);
+    const answer = await client.get('https://h.cz', { timeoutMs: 4000, maxBodyBytes: CAP });
+    expect(answer.refusal).toBe(refusal);
+  });
+
   it('sends no credentials and bounds the request by an abort signal', async () => {
     const inits: RequestInit[] = [];
     const client = new FetchHttpClient(async (_input, init) => {
       inits.push(init ?? {});
       return new Response(null, { status: 204 });
     });
-    expect(await client.get('https://lookup.example/x', { timeoutMs: 4000 })).toEqual({ status: 204, statusText: '', data: '' });
+    expect(await client.get('https://lookup.example/x', { timeoutMs: 4000, maxBodyBytes: CAP })).toEqual({ status: 204, statusText: '', data: '' });
     expect(inits[0]).toMatchObject({ method: 'GET', credentials: 'omit' });
     expect(inits[0]?.signal).toBeInstanceOf(AbortSignal);
     expect(inits[0]?.headers).toBeUndefined();

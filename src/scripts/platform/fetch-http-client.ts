@@ -1,4 +1,4 @@
-import { noAnswer, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
+import { noAnswer, refused, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
 
 /** A body from this length on is parsed in a task of its own. */
 const LONG_BODY = 100_000;
@@ -7,7 +7,7 @@ const BYTES_PER_TASK = 1024 * 1024;
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The browser's HTTP: `fetch`, bounded by `AbortSignal.timeout`. */
+/** The browser's HTTP: `fetch`, bounded by `AbortSignal.timeout`, its body read as a stream up to a cap. */
 export class FetchHttpClient implements HttpClient {
   private readonly fetch: typeof globalThis.fetch;
 
@@ -17,21 +17,27 @@ export class FetchHttpClient implements HttpClient {
   }
 
   post(url: string, body: object, options: HttpPostOptions): Promise<HttpResponse> {
-    return this.send(url, { method: 'POST', headers: { ...options.headers }, body: JSON.stringify(body) }, options.timeoutMs);
+    // The page cannot see where a redirect leads, so a POST follows none: its credentials stay on this host.
+    return this.send(url, { method: 'POST', headers: { ...options.headers }, body: JSON.stringify(body), redirect: 'manual' }, options);
   }
 
   get(url: string, options: HttpGetOptions): Promise<HttpResponse> {
-    return this.send(url, { method: 'GET' }, options.timeoutMs);
+    return this.send(url, { method: 'GET' }, options);
   }
 
-  private async send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
+  private async send(url: string, init: RequestInit, { timeoutMs, maxBodyBytes }: HttpGetOptions): Promise<HttpResponse> {
     try {
       // The signal bounds the reading of the body as well as the wait for the answer.
       const response = await this.fetch(url, { ...init, credentials: 'omit', signal: AbortSignal.timeout(timeoutMs) });
-      const text = await readText(response);
+      const { status, statusText } = response;
+      if (init.redirect === 'manual' && (response.type === 'opaqueredirect' || (status >= 300 && status <= 399 && response.headers.has('Location')))) {
+        return refused(status, statusText, 'redirected away');
+      }
+      const text = await readText(response, maxBodyBytes);
+      if (text === undefined) return refused(status, statusText, 'body too large');
       // Parsed in a task of its own, so that the page is not held by the decoding and the parse of a big body at once.
       if (text.length >= LONG_BODY) await nextTask();
-      return { status: response.status, statusText: response.statusText, data: readBody(text, response.headers.get('Content-Type')) };
+      return { status, statusText, data: readBody(text, response.headers.get('Content-Type')) };
     } catch {
       return noAnswer();
     }
@@ -39,16 +45,31 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /**
- * The body as UTF-8 text, as `text()` gives it, but decoded a megabyte per task: the browser's own `text()`
- * decodes a body that has already arrived in one task, which holds the page for as long as a big body's parse.
+ * The body as UTF-8 text, or undefined once it passes `maxBytes`: it is then read no further. It is decoded
+ * a megabyte per task: the browser's own `text()` decodes a body that has already arrived in one task, which
+ * holds the page for as long as a big body's parse.
  */
-async function readText(response: Response): Promise<string> {
+async function readText(response: Response, maxBytes: number): Promise<string | undefined> {
+  if (Number(response.headers.get('Content-Length') ?? 0) > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    return undefined;
+  }
   const reader = response.body?.getReader();
-  if (reader === undefined) return response.text();
+  if (reader === undefined) {
+    // No stream to read, only the whole text; it has no more characters than bytes.
+    const text = await response.text();
+    return text.length > maxBytes ? undefined : text;
+  }
   const decoder = new TextDecoder();
   const parts: string[] = [];
+  let length = 0;
   let decodedInThisTask = 0;
   for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+    length += chunk.value.byteLength;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      return undefined;
+    }
     parts.push(decoder.decode(chunk.value, { stream: true }));
     decodedInThisTask += chunk.value.byteLength;
     if (decodedInThisTask >= BYTES_PER_TASK) {

@@ -1,24 +1,36 @@
 import type { Timers } from './timers';
 
+/** Why a client ended a request itself, with the answer's status kept. */
+export type HttpRefusal =
+  /** The body was longer than the request allowed; it was read no further. */
+  | 'body too large'
+  /** A POST was sent elsewhere than the host it was addressed to; it was not followed there. */
+  | 'redirected away';
+
 /** What the HTTP client reports for one request. */
 export interface HttpResponse {
   /** The HTTP status; −1 when no answer came (refused, dropped, timed out), 0 for an answer without a status. */
   status: number;
   statusText: string;
-  /** The body: the parsed value when the answer says it is JSON, else its text; absent with no answer. */
+  /** The body: the parsed value when the answer says it is JSON, else its text; absent with no answer or a refusal. */
   data: unknown;
-}
-
-export interface HttpPostOptions {
-  headers: Readonly<Record<string, string>>;
-  timeoutMs: number;
+  refusal?: HttpRefusal;
 }
 
 export interface HttpGetOptions {
   timeoutMs: number;
+  /** The most body bytes read; a longer body ends as 'body too large'. */
+  maxBodyBytes: number;
 }
 
-/** HTTP as the app uses it. Neither call ever rejects: every failure is a status. */
+export interface HttpPostOptions extends HttpGetOptions {
+  headers: Readonly<Record<string, string>>;
+}
+
+/**
+ * HTTP as the app uses it. Neither call ever rejects: every failure is a status. A POST carries
+ * credentials, so it follows a redirect only on the host it was addressed to.
+ */
 export interface HttpClient {
   /** Sends `body` as JSON text in a POST with exactly these headers. */
   post(url: string, body: object, options: HttpPostOptions): Promise<HttpResponse>;
@@ -28,6 +40,10 @@ export interface HttpClient {
 
 export function noAnswer(): HttpResponse {
   return { status: -1, statusText: '', data: undefined };
+}
+
+export function refused(status: number, statusText: string, refusal: HttpRefusal): HttpResponse {
+  return { status, statusText, data: undefined, refusal };
 }
 
 /** The outcome, or no answer once `timeoutMs` have passed or when the outcome fails. */
@@ -46,3 +62,4 @@ export function withDeadline(outcome: Promise<HttpResponse>, timeoutMs: number, 
     );
   });
 }
+

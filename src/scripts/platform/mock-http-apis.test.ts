@@ -30,7 +30,7 @@ describe('MockHttpApis', () => {
   ])('with the random number %s answers after %i ms', async (random, delayMs) => {
     const client = new MockHttpApis(server, globalTimers, () => random);
     let status: number | undefined;
-    void client.get('http://localhost:4025/config/client/mobile-v1/address/demo', { timeoutMs: 4000 }).then((answer) => (status = answer.status));
+    void client.get('http://localhost:4025/config/client/mobile-v1/address/demo', { timeoutMs: 4000, maxBodyBytes: 8192 }).then((answer) => (status = answer.status));
     await vi.advanceTimersByTimeAsync(delayMs - 1);
     expect(status).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -40,7 +40,7 @@ describe('MockHttpApis', () => {
   it('reports −1 when the simulated server is slower than the time-out', async () => {
     server.faults.add({ fault: { kind: 'delay', ms: 5000 }, route: 'lookup' });
     const client = new MockHttpApis(server, globalTimers, () => 0);
-    const answered = client.get('http://localhost:4025/config/client/mobile-v1/address/demo', { timeoutMs: 4000 });
+    const answered = client.get('http://localhost:4025/config/client/mobile-v1/address/demo', { timeoutMs: 4000, maxBodyBytes: 8192 });
     await vi.advanceTimersByTimeAsync(4000);
     expect(await answered).toEqual({ status: -1, statusText: '', data: undefined });
   });

@@ -17,13 +17,15 @@ function run(protectedStore = new FakeStore(SIGNED_IN_WITH_LOCK), plain = new Fa
   const appLock = new AppLockService(preferences, biometrics, lifecycle);
   const states: LockState[] = [];
   appLock.onChange((state) => states.push(state));
-  return { appLock, preferences, biometrics, lifecycle, states, protectedStore, plain };
+  /** What start-up does: it hands the lock the password hash it has read. */
+  const start = async () => appLock.start(await preferences.password.read());
+  return { appLock, start, preferences, biometrics, lifecycle, states, protectedStore, plain };
 }
 
 /** A run that started locked and was unlocked. */
 async function unlockedRun(): Promise<ReturnType<typeof run>> {
   const app = run();
-  await app.appLock.start();
+  await app.start();
   app.biometrics.answer('recognised');
   await app.appLock.unlock();
   return app;
@@ -32,7 +34,7 @@ async function unlockedRun(): Promise<ReturnType<typeof run>> {
 /** A run that started with the switch off, which the user then switched on. */
 async function switchedOnDuringRun(): Promise<ReturnType<typeof run>> {
   const app = run(new FakeStore({ PASSWORD: 'hash', BIOMETRIC_UNLOCK: 'false' }));
-  await app.appLock.start();
+  await app.start();
   app.biometrics.answer('recognised');
   await app.appLock.enable();
   return app;
@@ -70,8 +72,8 @@ describe('AppLockService', () => {
     [{ BIOMETRIC_UNLOCK: 'true' }, 'open'],
     [{ PASSWORD: '', BIOMETRIC_UNLOCK: 'true' }, 'open'],
   ])('starts over the protected values %j %s', async (stored, expected) => {
-    const { appLock } = run(new FakeStore(stored));
-    await appLock.start();
+    const { appLock, start } = run(new FakeStore(stored));
+    await start();
     expect(appLock.state).toBe(expected);
   });
 
@@ -103,7 +105,7 @@ describe('AppLockService', () => {
 
   it('neither covers nor locks while the switch is off', async () => {
     const app = run(new FakeStore({ PASSWORD: 'hash' }));
-    await app.appLock.start();
+    await app.start();
     await pauseFor(app, 60 * 60_000);
     app.lifecycle.resume();
     expect(app.states).toEqual([]);
@@ -114,7 +116,7 @@ describe('AppLockService', () => {
     await pauseFor(first, 60_000);
 
     const restarted = run(first.protectedStore, first.plain);
-    await restarted.appLock.start();
+    await restarted.start();
     expect(restarted.appLock.state).toBe('locked');
   });
 
@@ -129,7 +131,7 @@ describe('AppLockService', () => {
 
   it('stays locked when the fingerprint or face is not recognised, and opens when it is', async () => {
     const app = run();
-    await app.appLock.start();
+    await app.start();
     app.biometrics.answer('failed');
     expect(await app.appLock.unlock()).toBe('failed');
     expect(app.appLock.state).toBe('locked');
@@ -140,7 +142,7 @@ describe('AppLockService', () => {
 
   it('switches on only once the user has been recognised', async () => {
     const app = run(new FakeStore({ PASSWORD: 'hash' }));
-    await app.appLock.start();
+    await app.start();
     app.biometrics.answer('cancelled');
     expect(await app.appLock.enable()).toBe('cancelled');
     expect(await app.appLock.isEnabled()).toBe(false);
@@ -151,7 +153,7 @@ describe('AppLockService', () => {
 
   it('logs out by forgetting the password hash and the switch, keeping the lock up until the login screen releases it', async () => {
     const app = run(new FakeStore({ ...SIGNED_IN_WITH_LOCK, SESSION_ID: 'S-1' }));
-    await app.appLock.start();
+    await app.start();
     await app.appLock.logOut();
     expect(Object.fromEntries(app.protectedStore.values)).toEqual({ SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'false' });
     expect(app.appLock.state).toBe('locked');
@@ -161,13 +163,13 @@ describe('AppLockService', () => {
     app.lifecycle.pause();
     expect(app.appLock.state).toBe('open');
     const restarted = run(app.protectedStore, app.plain);
-    await restarted.appLock.start();
+    await restarted.start();
     expect(restarted.appLock.state).toBe('open');
   });
 
   it('keeps a locked app locked when released without a logout', async () => {
     const app = run();
-    await app.appLock.start();
+    await app.start();
     app.appLock.release();
     expect(app.appLock.state).toBe('locked');
   });
@@ -179,7 +181,7 @@ describe('AppLockService', () => {
   ])('with biometrics offered %s over %j may lock in this run: %s', async (offered, stored, mayLock) => {
     const app = run(new FakeStore(stored));
     app.biometrics.available = offered;
-    await app.appLock.start();
+    await app.start();
     expect(app.appLock.mayLock).toBe(mayLock);
   });
 

@@ -49,12 +49,16 @@ export class AppLockService {
     this.listeners.push(listener);
   }
 
-  /** Run once at start-up, before the first screen: a stored session with the switch on starts locked. */
-  async start(): Promise<void> {
+  /**
+   * Run once at start-up, before the first screen, with the password hash as start-up read it: a stored
+   * session with the switch on starts locked.
+   */
+  async start(passwordHash: string | undefined): Promise<void> {
     this.lifecycle.onPause(() => this.paused());
     this.lifecycle.onResume(() => void this.resumed());
-    const [enabled, password, offered] = await Promise.all([this.isEnabled(), this.preferences.password.read(), this.isOffered()]);
-    this.armed = enabled && password !== undefined && password !== '';
+    const signedIn = passwordHash !== undefined && passwordHash !== '';
+    const [enabled, offered] = await Promise.all([signedIn && this.isEnabled(), this.isOffered()]);
+    this.armed = enabled;
     this.offered = offered;
     if (this.armed) this.change('locked');
   }

@@ -1,23 +1,70 @@
 import type { ServerActionName, ServerActions } from '../models/server-records';
 
-type Shape = 'text' | 'version' | 'record' | 'records' | 'tree';
+/**
+ * The type a screen relies on for one field. A 'shown' text is only ever shown, so a text too long for a
+ * screen is cut; a 'text' is used as it came (sent back, put into an address, read as markup or a date).
+ * A list of 'self' holds records of the very table it stands in (a folder's child nodes).
+ */
+type FieldType = 'text' | 'shown' | 'number' | 'flag' | 'numberOrText' | { record: RecordTable } | { list: RecordTable | 'self' };
 
-const ENVELOPE_FIELDS: Readonly<Record<string, Shape>> = { message: 'text', interfaceVersion: 'version' };
+/** The fields of one record the app reads; `key`, if named, is the identifier without which a list leaves the record out. */
+interface RecordTable {
+  readonly fields: ReadonlyArray<readonly [string, FieldType]>;
+  readonly key?: string;
+}
 
-/** The fields each reply names beside the envelope, by the shape a screen relies on. */
-const REPLY_FIELDS: { readonly [A in ServerActionName]: Readonly<Record<string, Shape>> } = {
-  login: { sessionId: 'text' },
-  LoadChangedSpisy: { changedSpisy: 'records' },
-  LoadChangedSubjekty: { changedSubjekty: 'records' },
-  LoadDuleziteSpisy: { posledniSpisy: 'records', oblibeneSpisy: 'records' },
-  LoadDuleziteSubjekty: { subjektyZOblibenychSpisu: 'records' },
-  loadspiszakladniudaje: { spis: 'record', subjekty: 'records' },
-  loadspisdokumenty: { dokumenty: 'tree' },
-  getfiletoken: { token: 'text' },
-  LoadCinnosti: { cinnosti: 'records' },
-  LoadCinnost: { cinnost: 'record', aktivity: 'records' },
-  SaveCinnost: {},
-  LoadSessionInfo: {},
+/** The longest text shown from a reply, in characters, the cut-off "…" included. */
+export const SHOWN_TEXT_MAX_LENGTH = 1000;
+
+function table(fields: Readonly<Record<string, FieldType>>, key?: string): RecordTable {
+  return key === undefined ? { fields: Object.entries(fields) } : { fields: Object.entries(fields), key };
+}
+
+const SPIS = table(
+  { id_Spis: 'numberOrText', spisovaZnacka: 'shown', predmet: 'shown', hlavniKlient: 'shown', protistrana: 'shown', jeOblibeny: 'flag', loading: 'flag' },
+  'id_Spis',
+);
+
+const SPIS_DETAIL = table({
+  id_Spis: 'numberOrText',
+  spisovaZnacka: 'shown',
+  predmet: 'shown',
+  stav: 'shown',
+  procesniStav: 'shown',
+  zpracovatel: 'shown',
+  poznamka: 'shown',
+});
+
+// Telephone and e-mail become tel: and mailto: addresses, and the detail groups by the exact role.
+const SUBJEKT = table({ oznaceni: 'shown', primarniTelefon: 'text', primarniEmail: 'text', role: 'text', procesniRole: 'shown', hmotnepravniRole: 'shown', loading: 'flag' });
+
+// The name and extension make the file's name in its download address.
+const DOKUMENT_NODE = table({ id: 'numberOrText', nazev: 'text', pripona: 'text', mime: 'text', nodes: { list: 'self' } }, 'id');
+
+// `popis` and `hlavniKlient` are shown as formatting markup, which a cut could break.
+const CINNOST = table({ id_Cinnost: 'numberOrText', cas: 'number', datum: 'text', popis: 'text', predmetSpisu: 'shown', spisovaZnacka: 'shown', hlavniKlient: 'text' });
+
+// The dialog form goes back to the server whole, so nothing in it is cut.
+const CINNOST_DIALOG_FORM = table({ spisOznaceni: 'text', datum: 'text', cas: 'number', id_Aktivita: 'numberOrText', popis: 'text' });
+
+const AKTIVITA = table({ id_Aktivita: 'numberOrText', nazev: 'shown', popis: 'text', ord: 'number' }, 'id_Aktivita');
+
+const ENVELOPE: Readonly<Record<string, FieldType>> = { message: 'shown', interfaceVersion: 'numberOrText' };
+
+/** The tables of each reply: the envelope and the fields the action names beside it. */
+const REPLIES: { readonly [A in ServerActionName]: RecordTable } = {
+  login: table({ ...ENVELOPE, sessionId: 'text' }),
+  LoadChangedSpisy: table({ ...ENVELOPE, changedSpisy: { list: SPIS } }),
+  LoadChangedSubjekty: table({ ...ENVELOPE, changedSubjekty: { list: SUBJEKT } }),
+  LoadDuleziteSpisy: table({ ...ENVELOPE, posledniSpisy: { list: SPIS }, oblibeneSpisy: { list: SPIS } }),
+  LoadDuleziteSubjekty: table({ ...ENVELOPE, subjektyZOblibenychSpisu: { list: SUBJEKT } }),
+  loadspiszakladniudaje: table({ ...ENVELOPE, spis: { record: SPIS_DETAIL }, subjekty: { list: SUBJEKT } }),
+  loadspisdokumenty: table({ ...ENVELOPE, dokumenty: { list: DOKUMENT_NODE } }),
+  getfiletoken: table({ ...ENVELOPE, token: 'text' }),
+  LoadCinnosti: table({ ...ENVELOPE, cinnosti: { list: CINNOST } }),
+  LoadCinnost: table({ ...ENVELOPE, cinnost: { record: CINNOST_DIALOG_FORM }, aktivity: { list: AKTIVITA } }),
+  SaveCinnost: table(ENVELOPE),
+  LoadSessionInfo: table({ ...ENVELOPE, verzeServeru: 'shown', jmenoUzivatele: 'shown' }),
 };
 
 /** A JSON object: neither null nor a list. */
@@ -25,57 +72,80 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text cut to what a screen can show, ending in "…" when cut; a surrogate pair is never split. */
+export function shownText(text: string, maxLength = SHOWN_TEXT_MAX_LENGTH): string {
+  if (text.length <= maxLength) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(maxLength - 2)) ? maxLength - 2 : maxLength - 1;
+  return `${text.slice(0, end)}…`;
+}
+
 /**
- * The reply of `action`, or undefined when the body is no envelope or a named field has the wrong
- * shape. A named field holding null counts as absent and is left out; all other fields pass untouched.
+ * The reply of `action`, or undefined when the body is no envelope (no JSON object with a flag `success`).
+ * Every field the app reads is checked once, here, by its record's table: a field of the wrong type, null
+ * included, counts as absent and is left out; a blank `message` counts as absent too. In a list, an element
+ * that is no record, or lacks its record's identifier, is left out and the rest kept. Fields the app does
+ * not read pass untouched, and the body is never changed: a record is copied only where a field must go.
  */
 export function readReply<A extends ServerActionName>(action: A, data: unknown): ServerActions[A]['reply'] | undefined {
   if (!isJsonObject(data) || typeof data.success !== 'boolean') return undefined;
-  const reply: Record<string, unknown> = { ...data };
-  for (const [field, shape] of Object.entries({ ...ENVELOPE_FIELDS, ...REPLY_FIELDS[action] })) {
-    const value = reply[field];
-    if (value === null) {
-      delete reply[field];
-    } else if (value !== undefined) {
-      const read = readShape(value, shape);
-      if (read === undefined) return undefined;
-      reply[field] = read;
-    }
+  let reply: Record<string, unknown>;
+  try {
+    reply = readRecord(data, REPLIES[action]);
+  } catch {
+    // A document tree nested deeper than the stack reaches.
+    return undefined;
+  }
+  if (typeof reply.message === 'string' && reply.message.trim() === '') {
+    const { message: _blank, ...rest } = reply;
+    reply = rest;
   }
   return reply as ServerActions[A]['reply'];
 }
 
-function readShape(value: unknown, shape: Shape): unknown {
-  switch (shape) {
+function readRecord(record: Record<string, unknown>, recordTable: RecordTable): Record<string, unknown> {
+  let read = record;
+  for (const [field, type] of recordTable.fields) {
+    const value = record[field];
+    // JSON has no undefined, and no field the tables name is one an object inherits: undefined is absent.
+    if (value === undefined) continue;
+    const checked = readField(value, type, recordTable);
+    if (checked === value) continue;
+    if (read === record) read = { ...record };
+    if (checked === undefined) delete read[field];
+    else read[field] = checked;
+  }
+  return read;
+}
+
+function readField(value: unknown, type: FieldType, within: RecordTable): unknown {
+  switch (type) {
     case 'text':
       return typeof value === 'string' ? value : undefined;
-    case 'version':
+    case 'shown':
+      return typeof value === 'string' ? shownText(value) : undefined;
+    case 'number':
+      return typeof value === 'number' ? value : undefined;
+    case 'flag':
+      return typeof value === 'boolean' ? value : undefined;
+    case 'numberOrText':
       return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-    case 'record':
-      return isJsonObject(value) ? value : undefined;
-    case 'records':
-      return Array.isArray(value) && value.every(isJsonObject) ? value : undefined;
-    case 'tree':
-      return readTree(value);
+    default:
+      if ('record' in type) return isJsonObject(value) ? readRecord(value, type.record) : undefined;
+      return Array.isArray(value) ? readList(value, type.list === 'self' ? within : type.list) : undefined;
   }
 }
 
-/** A document tree whose folders all hold lists of nodes; `nodes` null counts as absent. */
-function readTree(value: unknown): Record<string, unknown>[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const nodes: Record<string, unknown>[] = [];
-  for (const node of value) {
-    if (!isJsonObject(node)) return undefined;
-    if (node.nodes === undefined) {
-      nodes.push(node);
-    } else if (node.nodes === null) {
-      const { nodes: _absent, ...rest } = node;
-      nodes.push(rest);
-    } else {
-      const children = readTree(node.nodes);
-      if (children === undefined) return undefined;
-      nodes.push({ ...node, nodes: children });
-    }
+/** The list with its unusable elements left out; the very list when every element passed unchanged. */
+function readList(list: unknown[], recordTable: RecordTable): unknown[] {
+  let read: unknown[] | undefined;
+  for (let index = 0; index < list.length; index += 1) {
+    const element = list[index];
+    const record = isJsonObject(element) ? readRecord(element, recordTable) : undefined;
+    const usable = record !== undefined && (recordTable.key === undefined || record[recordTable.key] !== undefined);
+    // A copy begins at the first element that changes or goes.
+    if (read === undefined && usable && record === element) continue;
+    read ??= list.slice(0, index);
+    if (usable) read.push(record);
   }
-  return nodes;
+  return read ?? list;
 }

@@ -8,7 +8,8 @@ import { RecordingAlerts } from '../testing/recording-alerts';
 import { RecordingConsole } from '../testing/recording-console';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { Preferences } from './preferences';
-import { HttpGetException, TessaroService } from './tessaro-service';
+import { refused } from '../platform/http-client';
+import { BODY_CAPS, HttpGetException, isServerAddress, TessaroService } from './tessaro-service';
 
 const HASH = '5f4dcc3b5aa765d61d8327deb882cf99';
 const SESSION = 'a1b2c3d4e5f60718.9abcdef012345678';
@@ -79,6 +80,7 @@ describe('login', () => {
         json: `{"serverAbbrev":"Praha","username":"novak","password":"${HASH}"}`,
         headers: { 'Content-Type': 'application/json' },
         timeoutMs: 4000,
+        maxBodyBytes: 64 * 1024,
       },
     ]);
     expect(loading.isShown).toBe(false);
@@ -110,6 +112,23 @@ describe('login', () => {
     expect(loading.isShown).toBe(false);
   });
 
+  it('refuses a login redirected away from the server, and never reads a refused body', async () => {
+    const { service } = setup(() => refused(302, 'Found', 'redirected away'));
+    expect(await service.login('h.cz', 'h.cz', 'novak', HASH)).toEqual({
+      success: false,
+      message: 'Server přesměroval požadavek na jinou adresu. Přihlašovací údaje se posílají jen na zadaný server.',
+      sessionId: '',
+      interfaceVersion: -1,
+    });
+  });
+
+  it('words a failed status with its status text cut to what a screen shows', async () => {
+    const { service } = setup(() => answer(418, undefined, 'T'.repeat(5000)));
+    const { message } = await service.login('h.cz', 'h.cz', 'novak', HASH);
+    expect(message).toHaveLength('Chyba 418 – '.length + 1000);
+    expect(message?.endsWith('T…')).toBe(true);
+  });
+
   it('settles a 2xx answer that is no envelope with a Czech message', async () => {
     for (const body of ['<html>Údržba</html>', [], null, undefined, { sessionId: 'x' }]) {
       const { service, loading } = setup(() => answer(200, body));
@@ -125,7 +144,7 @@ describe('getData', () => {
     const reply = await service.getData('LoadCinnosti', { cinnostiSince: '2024-05-13', cinnostiUntil: '2024-05-20' });
 
     expect(reply).toEqual({ success: true, interfaceVersion: 1, cinnosti: [] });
-    expect(http.requests[0]).toMatchObject({ url: 'https://praha.example.cz:14025/tessaroapi/LoadCinnosti', headers: { 'Content-Type': 'application/json' }, timeoutMs: 10000 });
+    expect(http.requests[0]).toMatchObject({ url: 'https://praha.example.cz:14025/tessaroapi/LoadCinnosti', headers: { 'Content-Type': 'application/json' }, timeoutMs: 10000, maxBodyBytes: 40 * 1024 * 1024 });
     expect(http.requests[0]?.json).toBe(
       `{"cinnostiSince":"2024-05-13","cinnostiUntil":"2024-05-20","serverAbbrev":"Kancelář Praha","username":"novak","password":"${HASH}","sessionId":"${SESSION}"}`,
     );
@@ -167,10 +186,20 @@ describe('getData', () => {
     expect(service.serverInterfaceVersion).toBe(2);
   });
 
-  it('alerts a Czech text for a refusing reply without a message', async () => {
-    const { service, alerts } = setup(() => answer(200, { success: false, message: null }));
+  it.each([null, '', ' \n', 42, undefined])('alerts a Czech text for a refusing reply with the message %j', async (message) => {
+    const { service, alerts } = setup(() => answer(200, { success: false, message }));
     await expect(service.loadSessionInfo()).rejects.toEqual({ success: false });
     expect(alerts.shown.map(({ message }) => message)).toEqual(['Server požadavek nevyřídil.']);
+  });
+
+  it.each([
+    ['a body over the cap', refused(200, 'OK', 'body too large'), 'Odpovědi serveru nelze porozumět.'],
+    ['a redirect away from the server', refused(307, '', 'redirected away'), 'Server přesměroval požadavek na jinou adresu. Přihlašovací údaje se posílají jen na zadaný server.'],
+  ])('alerts and rejects %s as a refusal in Czech', async (_case, response, message) => {
+    const { service, alerts, console } = setup(() => response);
+    await expect(service.loadSessionInfo()).rejects.toEqual({ success: false, message });
+    expect(alerts.shown.map((shown) => shown.message)).toEqual([message]);
+    expect(console.texts()).toEqual([]);
   });
 
   it('does not alert a refusing reply when asked not to, and shows the overlay only when asked', async () => {
@@ -214,13 +243,16 @@ describe('getData', () => {
     ['a body that is not JSON', '<html>Údržba</html>'],
     ['a list', [{ success: true }]],
     ['an envelope without success', { cinnosti: [] }],
-    ['a list field that is no list', { success: true, cinnosti: { 0: {} } }],
-    ['a list of things that are no records', { success: true, cinnosti: ['x'] }],
   ])('alerts and rejects a 2xx answer with %s, keeping the interface version', async (_case, body) => {
     const { service, alerts } = setup(() => answer(200, body));
     await expect(service.loadCinnosti({ cinnostiSince: '2024-05-13', cinnostiUntil: '2024-05-20' })).rejects.toEqual({ success: false, message: 'Odpovědi serveru nelze porozumět.' });
     expect(alerts.shown).toEqual([{ message: 'Odpovědi serveru nelze porozumět.', title: 'Upozornění', buttonLabel: 'OK' }]);
     expect(service.serverInterfaceVersion).toBe(-1);
+  });
+
+  it('resolves with a field of the wrong type left out, and a list without the elements that are no records', async () => {
+    const { service } = setup(() => answer(200, { success: true, cinnosti: ['x', { id_Cinnost: 1, cas: '30' }], extra: { 0: {} } }));
+    expect(await service.loadCinnosti({ cinnostiSince: '2024-05-13', cinnostiUntil: '2024-05-20' })).toEqual({ success: true, cinnosti: [{ id_Cinnost: 1 }], extra: { 0: {} } });
   });
 
   it('takes each reply\'s interface version, an absent one included', async () => {
@@ -261,7 +293,7 @@ describe('resolveServerAbbrev', () => {
     expect(loading.isShown).toBe(true);
     expect(await pending).toBe('praha.example.cz:14025');
     expect(http.requests).toEqual([
-      { method: 'GET', url: `${config.lookupServiceBase}/config/client/mobile-v1/address/kancel%C3%A1%C5%99%20nov%C3%A1k%2F2%3F`, timeoutMs: 4000 },
+      { method: 'GET', url: `${config.lookupServiceBase}/config/client/mobile-v1/address/kancel%C3%A1%C5%99%20nov%C3%A1k%2F2%3F`, timeoutMs: 4000, maxBodyBytes: 8 * 1024 },
     ]);
     expect(loading.isShown).toBe(false);
   });
@@ -273,12 +305,42 @@ describe('resolveServerAbbrev', () => {
     ['200 with an empty body', answer(200, '')],
     ['200 with blanks only', answer(200, ' \n')],
     ['200 with a JSON object', answer(200, { address: 'h.cz' })],
+    ['200 with a body over the cap', answer(200, `h.cz/${'x'.repeat(BODY_CAPS.lookup)}`)],
+    ['200 with a text that is no address', answer(200, 'h.cz\nhttp://evil.example')],
   ])('rejects %s with an HttpGetException that carries the response, overlay hidden', async (_case, response) => {
     const { service, loading } = setup(() => response);
     const failure: unknown = await service.resolveServerAbbrev('demo').catch((reason: unknown) => reason);
     expect(failure).toBeInstanceOf(HttpGetException);
-    expect(failure).toMatchObject({ responded: true, response });
+    expect(failure).toMatchObject({ responded: true, response: { status: response.status } });
     expect(loading.isShown).toBe(false);
+  });
+
+  it('answers the address without the blanks around it', async () => {
+    const { service } = setup(() => answer(200, '  https://praha.example.cz:14025/praxe\r\n'));
+    expect(await service.resolveServerAbbrev('praha')).toBe('https://praha.example.cz:14025/praxe');
+  });
+
+  it.each([
+    ['praha.example.cz', true],
+    ['http://10.0.0.7:8080', true],
+    ['https://praha.example.cz/tessaro/api', true],
+    ['[2001:db8::1]:14025', true],
+    ['localhost', true],
+    [`h.cz/${'p'.repeat(2043)}`, true],
+    [`h.cz/${'p'.repeat(2044)}`, false],
+    ['', false],
+    ['praha example.cz', false],
+    ['h.cz/a\u0000b', false],
+    ['h.cz\u2028', false],
+    ['ftp://h.cz', false],
+    ['HTTPS://h.cz', false],
+    ['novak@evil.example', false],
+    ['h.cz:port', false],
+    ['h.cz:123456', false],
+    ['{"address":"h.cz"}', false],
+    ['<html>Údržba</html>', false],
+  ])('takes %j as an address: %s', (text, address) => {
+    expect(isServerAddress(text)).toBe(address);
   });
 
   it('httpGet resolves with the body of a 200 only', async () => {

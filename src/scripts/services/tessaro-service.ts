@@ -10,7 +10,7 @@ import type { ConsolePort } from '../platform/console';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 import type { Timers } from '../platform/timers';
 import type { Preferences } from './preferences';
-import { readReply } from './server-replies';
+import { readReply, shownText } from './server-replies';
 import type { UiHelper } from './ui-helper';
 
 /** Options of one action call; a call without them shows the server's message and no overlay. */
@@ -47,6 +47,23 @@ const ALERT_TITLE = 'Upozornění';
 const ALERT_BUTTON = 'OK';
 const UNREADABLE_REPLY = 'Odpovědi serveru nelze porozumět.';
 const REFUSED_WITHOUT_MESSAGE = 'Server požadavek nevyřídil.';
+const REDIRECTED_AWAY = 'Server přesměroval požadavek na jinou adresu. Přihlašovací údaje se posílají jen na zadaný server.';
+
+/** Body caps, each well above what its answer holds: a longer body is read no further. */
+export const BODY_CAPS = {
+  /** A login reply holds a session identifier and perhaps a message. */
+  login: 64 * 1024,
+  /** The largest reply is the catalogue: 100,000 case files are about 22 MiB of JSON. */
+  action: 40 * 1024 * 1024,
+  /** The lookup answers one address; a little room for blanks around it. */
+  lookup: 8 * 1024,
+} as const;
+
+/** The longest server address that the lookup may answer. */
+export const MAX_ADDRESS_LENGTH = 2048;
+/** An optional http(s) scheme, a host (a name in any script, IPv4 or bracketed IPv6), an optional port and path. */
+const SERVER_ADDRESS = /^(?:https?:\/\/)?(?:[\p{L}\p{M}\p{N}._-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:\/.*)?$/u;
+const BLANK_OR_CONTROL = /[\s\p{Cc}]/u;
 
 /**
  * The one client of the firm's server and of the address lookup. Credentials are read from the
@@ -100,10 +117,15 @@ export class TessaroService {
   async login(serverAddress: string, serverAbbrev: string, username: string, password: string): Promise<LoginReply> {
     void this.loading.show();
     const body: LoginRequest = { serverAbbrev, username, password };
-    const response = await this.http.post(`${this.getServerUrlBase(serverAddress)}login`, body, { headers: JSON_HEADERS, timeoutMs: LOGIN_TIMEOUT_MS });
+    const response = await this.http.post(`${this.getServerUrlBase(serverAddress)}login`, body, {
+      headers: JSON_HEADERS,
+      timeoutMs: LOGIN_TIMEOUT_MS,
+      maxBodyBytes: BODY_CAPS.login,
+    });
     void this.loading.hide();
+    if (response.refusal === 'redirected away') return this.failedLogin(REDIRECTED_AWAY);
     if (!isSuccessStatus(response.status)) return this.failedLogin(loginFailureMessage(response, serverAddress));
-    const reply = readReply('login', response.data);
+    const reply = response.refusal === undefined ? readReply('login', response.data) : undefined;
     if (reply === undefined) return this.failedLogin(UNREADABLE_REPLY);
     this.interfaceVersion = reply.interfaceVersion;
     return reply;
@@ -129,20 +151,26 @@ export class TessaroService {
 
     if (ShowProgress) void this.loading.show();
     const body: ActionRequestBody<A> = { ...request, serverAbbrev: serverName ?? null, username, password, sessionId: sessionId ?? null };
-    const response = await this.http.post(`${this.getServerUrlBase(serverUrl)}${action}`, body, { headers: JSON_HEADERS, timeoutMs: ACTION_TIMEOUT_MS });
+    const response = await this.http.post(`${this.getServerUrlBase(serverUrl)}${action}`, body, {
+      headers: JSON_HEADERS,
+      timeoutMs: ACTION_TIMEOUT_MS,
+      maxBodyBytes: BODY_CAPS.action,
+    });
     if (ShowProgress) void this.loading.hide();
 
-    if (!isSuccessStatus(response.status)) {
+    if (!isSuccessStatus(response.status) && response.refusal !== 'redirected away') {
       this.console.error(`${response.status} ${response.statusText}`);
       // Posted, so the caller hears of it after the continuations already queued.
       await new Promise<void>((resolve) => this.timers.setTimeout(resolve, 0));
       throw response;
     }
-    const reply = readReply(action, response.data);
+    const reply = response.refusal === undefined ? readReply(action, response.data) : undefined;
     if (reply === undefined) {
-      const unreadable: ServerReply = { success: false, message: UNREADABLE_REPLY };
-      if (ShowMessage) void this.uiHelper.alert(UNREADABLE_REPLY, ALERT_TITLE, ALERT_BUTTON);
-      throw unreadable;
+      // The client's own refusal of what came, worded like a refusal of the server's.
+      const message = response.refusal === 'redirected away' ? REDIRECTED_AWAY : UNREADABLE_REPLY;
+      const refusal: ServerReply = { success: false, message };
+      if (ShowMessage) void this.uiHelper.alert(message, ALERT_TITLE, ALERT_BUTTON);
+      throw refusal;
     }
     this.interfaceVersion = reply.interfaceVersion;
     if (reply.success) return reply;
@@ -150,16 +178,20 @@ export class TessaroService {
     throw reply;
   }
 
-  /** The body of a 200 answer to a GET; anything else rejects with an `HttpGetException`. */
+  /** The body of a 200 answer to a GET of at most the lookup's cap; anything else rejects with an `HttpGetException`. */
   async httpGet(url: string): Promise<unknown> {
     return (await this.lookUp(url)).data;
   }
 
-  /** The server address that the address-lookup service gives for a firm abbreviation. */
+  /**
+   * The server address that the address-lookup service gives for a firm abbreviation, without blanks around
+   * it. A 200 answer that does not look like an address rejects like any failed lookup.
+   */
   async resolveServerAbbrev(abbreviation: string): Promise<string> {
     const response = await this.lookUp(`${config.lookupServiceBase}${LOOKUP_PATH}${encodeComponent(abbreviation.toLowerCase())}`);
-    if (typeof response.data !== 'string' || response.data.trim() === '') throw new HttpGetException(response);
-    return response.data;
+    const address = typeof response.data === 'string' ? response.data.trim() : undefined;
+    if (address === undefined || !isServerAddress(address)) throw new HttpGetException(response);
+    return address;
   }
 
   /** The download URL of a document, or null when this app knows no URL form for the server's interface version. */
@@ -219,9 +251,9 @@ export class TessaroService {
 
   private async lookUp(url: string): Promise<HttpResponse> {
     void this.loading.show();
-    const response = await this.http.get(url, { timeoutMs: LOOKUP_TIMEOUT_MS });
+    const response = await this.http.get(url, { timeoutMs: LOOKUP_TIMEOUT_MS, maxBodyBytes: BODY_CAPS.lookup });
     void this.loading.hide();
-    if (response.status !== 200) throw new HttpGetException(response);
+    if (response.status !== 200 || response.refusal !== undefined) throw new HttpGetException(response);
     return response;
   }
 }
@@ -234,7 +266,12 @@ function loginFailureMessage({ status, statusText }: HttpResponse, serverAddress
   if (status === -1 || status === 0) return `Nepodařilo se připojit k serveru: ${serverAddress}`;
   if (status === 401) return 'Zadané uživatelské jméno nebo heslo je neplatné.';
   if (status === 500) return `Server '${serverAddress}' nebyl nalezen.`;
-  return `Chyba ${status} – ${statusText}`;
+  return `Chyba ${status} – ${shownText(statusText)}`;
+}
+
+/** Whether a lookup answer, blanks around it removed, can stand as a server address. */
+export function isServerAddress(text: string): boolean {
+  return text.length <= MAX_ADDRESS_LENGTH && !BLANK_OR_CONTROL.test(text) && SERVER_ADDRESS.test(text);
 }
 
 /** Percent-encoding as one URL component; a lone surrogate, which cannot be encoded, becomes U+FFFD. */

@@ -1,4 +1,4 @@
-import { noAnswer, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../platform/http-client';
+import { noAnswer, refused, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../platform/http-client';
 import { globalTimers, type Timers } from '../platform/timers';
 
 export interface RecordedRequest {
@@ -8,10 +8,11 @@ export interface RecordedRequest {
   json?: string;
   headers?: Readonly<Record<string, string>>;
   timeoutMs: number;
+  maxBodyBytes: number;
 }
 
-/** An answer, or 'timeout': no answer, reported once the request's time-out has run out. */
-export type FakeAnswer = HttpResponse | 'timeout';
+/** An answer, one that comes when the test settles it, or 'timeout': no answer, once the request's time-out has run out. */
+export type FakeAnswer = HttpResponse | Promise<HttpResponse> | 'timeout';
 
 export function answer(status: number, data?: unknown, statusText = status === 200 ? 'OK' : ''): HttpResponse {
   return { status, statusText, data };
@@ -34,17 +35,23 @@ export class FakeHttpClient implements HttpClient {
   }
 
   post(url: string, body: object, options: HttpPostOptions): Promise<HttpResponse> {
-    return this.send({ method: 'POST', url, json: JSON.stringify(body), headers: options.headers, timeoutMs: options.timeoutMs });
+    const { headers, timeoutMs, maxBodyBytes } = options;
+    return this.send({ method: 'POST', url, json: JSON.stringify(body), headers, timeoutMs, maxBodyBytes });
   }
 
   get(url: string, options: HttpGetOptions): Promise<HttpResponse> {
-    return this.send({ method: 'GET', url, timeoutMs: options.timeoutMs });
+    return this.send({ method: 'GET', url, timeoutMs: options.timeoutMs, maxBodyBytes: options.maxBodyBytes });
   }
 
   private send(request: RecordedRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const outcome = this.respond(request);
-    if (outcome !== 'timeout') return Promise.resolve(outcome);
-    return new Promise((resolve) => this.timers.setTimeout(() => resolve(noAnswer()), request.timeoutMs));
+    if (outcome === 'timeout') return new Promise((resolve) => this.timers.setTimeout(() => resolve(noAnswer()), request.timeoutMs));
+    return Promise.resolve(outcome).then((response) => (overCap(response, request.maxBodyBytes) ? refused(response.status, response.statusText, 'body too large') : response));
   }
+}
+
+/** A text body longer than the cap in UTF-8 bytes is refused as the real transports refuse it. */
+function overCap({ data }: HttpResponse, maxBodyBytes: number): boolean {
+  return typeof data === 'string' && new TextEncoder().encode(data).byteLength > maxBodyBytes;
 }
