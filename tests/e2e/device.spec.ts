@@ -126,9 +126,11 @@ test.describe('the hardware back button', () => {
     await addFault(page, 'login', { kind: 'delay', ms: 2000 });
     await logIn(page);
     const overlay = page.locator('ion-loading');
-    await expect(overlay).toBeVisible();
+    // A firm abbreviation's lookup puts up an overlay of its own, which may still be on its way out.
+    const loginOverlay = overlay.last();
+    await expect(loginOverlay).toBeVisible();
     await pressBackButton(page);
-    await expect(overlay).toBeVisible();
+    await expect(loginOverlay).toBeVisible();
     await expect(page).toHaveURL(/\/app\/login$/);
     await expect(page).toHaveURL(/\/app\/home\/spisy$/, { timeout: 10_000 });
     await expect(overlay).toHaveCount(0);
@@ -162,7 +164,8 @@ test.describe('errors that nothing else handled', () => {
     await addFault(page, 'login', { kind: 'delay', ms: 3500 });
     await logIn(page);
     const overlay = page.locator('ion-loading');
-    await expect(overlay).toBeVisible();
+    // As above: the lookup's overlay may still be on its way out.
+    await expect(overlay.last()).toBeVisible();
     await page.evaluate(() => void Promise.reject(new Error('během přihlášení')));
     await expect(toast(page, 'Exception:Error: během přihlášení,unhandled rejection')).toBeVisible();
     await expect(overlay).toHaveCount(0, { timeout: 2000 });
