@@ -35,7 +35,9 @@ function median(values: readonly number[]): number {
 }
 
 const TOP_ROWS = 'ion-list > ion-item.dokument-row';
-const group = (name: string): string => `[role="group"][aria-label="${name}"]`;
+/** A folder's rows: a list of their own, in an item of the list around it. */
+const group = (name: string): string => `.dokument-group > [role="list"][aria-label="${name}"]`;
+const ANY_GROUP = '.dokument-group > [role="list"]';
 
 interface TapCost {
   /** Median time from the tap to the next drawn frame. */
@@ -85,8 +87,8 @@ export async function runDocumentTreeBenchmark(): Promise<string[]> {
     const alone = await measure();
 
     await tapRows(page, `${TOP_ROWS}:not(:first-of-type)`);
-    await tapRows(page, 'ion-list > [role="group"] > ion-item.dokument-row:not(:first-of-type)');
-    await tapRows(page, `ion-list > [role="group"]:not(${group(first?.nazev ?? '')}) > ion-item.dokument-row:first-of-type`);
+    await tapRows(page, `ion-list > ${ANY_GROUP} > ion-item.dokument-row:not(:first-of-type)`);
+    await tapRows(page, `ion-list > .dokument-group > [role="list"]:not([aria-label="${first?.nazev ?? ''}"]) > ion-item.dokument-row:first-of-type`);
     const shownRows = await page.locator('ion-item.dokument-row:visible').count();
     const amongAll = await measure();
     const row = (name: string, cost: TapCost): string => `  ${name.padEnd(34)} frame ${cost.frameMs.toFixed(1).padStart(6)} ms, scripts ${cost.scriptMs.toFixed(2).padStart(5)} ms`;
