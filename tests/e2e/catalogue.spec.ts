@@ -43,7 +43,9 @@ test.describe('case-file tab', () => {
 
   test('searches after a pause in typing and marks what it found', async ({ page }) => {
     await signIn(page);
-    await searchField(page, 'Hledat spis...').pressSequentially('dědické');
+    // Typed at a person's pace: a key pressed in the instant the field takes the focus can be lost.
+    await searchField(page, 'Hledat spis...').click();
+    await searchField(page, 'Hledat spis...').pressSequentially('dědické', { delay: 60 });
     await expect(page.getByText('Vyhledávám…')).toBeVisible();
     await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeHidden();
     await expect(page.getByText('Hledání: dědické')).toBeVisible();
