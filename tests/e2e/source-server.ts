@@ -2,7 +2,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { test } from './support';
 
 /**
- * The app's sources served module by module by Vite's dev server, for the spec file that calls this: a test
+ * The app's sources served module by module by Vite's dev server, for the browser tests of the file that calls this: a test
  * can then import the app's own modules (the very instances the running app uses), which the built app
  * never exposes. Answers the server's address once it listens.
  */
