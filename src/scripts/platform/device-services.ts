@@ -1,9 +1,11 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { buildVersion, config } from '../config';
 import type { AppInfo } from './app-info';
 import type { AppLifecycle } from './app-lifecycle';
 import type { BackButton } from './back-button';
 import { noBiometrics, type Biometrics } from './biometrics';
+import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { IonicBackButton } from './ionic-back-button';
 import { noKeyboardEvents, type KeyboardEvents } from './keyboard-events';
 import { noPrivacyScreen, type PrivacyScreen } from './privacy-screen';
@@ -25,14 +27,15 @@ export interface DeviceServices {
   privacyScreen: PrivacyScreen;
 }
 
-/** The device's own services; the device plugins load only on a device, and none of them with the first screen's code. */
+/**
+ * The device's own services. The app's lifecycle comes with the start-up code: it is small, and waiting for
+ * a chunk of its own held the first screen back. The other device plugins load only on a device.
+ */
 export async function openDeviceServices(): Promise<DeviceServices> {
-  const opening = import('./capacitor-app-lifecycle').then(({ CapacitorAppLifecycle }) => new CapacitorAppLifecycle(Capacitor.getPlatform()));
+  const appLifecycle = new CapacitorAppLifecycle(Capacitor.getPlatform());
   if (Capacitor.isNativePlatform()) {
-    const [appLifecycle, { App }, { CapacitorKeyboard }, { CapacitorAppInfo }, { CapacitorSplashScreen }, { CapacitorStatusBar }, { CapacitorBiometrics }, { CapacitorPrivacyScreen }] =
+    const [{ CapacitorKeyboard }, { CapacitorAppInfo }, { CapacitorSplashScreen }, { CapacitorStatusBar }, { CapacitorBiometrics }, { CapacitorPrivacyScreen }] =
       await Promise.all([
-        opening,
-        import('@capacitor/app'),
         import('./capacitor-keyboard'),
         import('./capacitor-app-info'),
         import('./capacitor-splash-screen'),
@@ -58,7 +61,7 @@ export async function openDeviceServices(): Promise<DeviceServices> {
     keyboard: noSoftKeyboard,
     keyboardEvents: noKeyboardEvents,
     appInfo: { version: async () => buildVersion },
-    appLifecycle: await opening,
+    appLifecycle,
     backButton: new IonicBackButton(),
     splashScreen: undefined,
     statusBar: undefined,
