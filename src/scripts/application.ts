@@ -54,7 +54,7 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 
 /**
  * Starts the app: the stores, then the registry and what the first screen needs (the start route, the screen
- * states), then the first screen; the registration lines are written once it shows. The error reporters
+ * states), then the first screen; the registration lines are written once it shows and the page is idle. The error reporters
  * are already listening.
  */
 export async function main(errorReporters: ErrorReporters): Promise<void> {
@@ -115,7 +115,14 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   });
 }
 
-/** Runs `work` once the browser has painted what is on the page now. */
+/**
+ * Runs `work` once the browser has painted what is on the page now and has a moment with nothing else to
+ * do, or two seconds later at most. Safari's web view has no idle callbacks; there it runs after the paint.
+ */
 function afterFirstPaint(work: () => void): void {
-  requestAnimationFrame(() => globalTimers.setTimeout(work, 0));
+  const whenIdle = (): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  };
+  requestAnimationFrame(() => globalTimers.setTimeout(whenIdle, 0));
 }
