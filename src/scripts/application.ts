@@ -54,8 +54,8 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 
 /**
  * Starts the app: the stores, then the registry and what the first screen needs (the start route, the screen
- * states), then the first screen; the registration lines are written once it shows and the page is idle. The error reporters
- * are already listening.
+ * states), then the first screen. Once it has been painted, the platform-ready handling runs and, when the page
+ * is idle, the registration lines are written. The error reporters are already listening.
  */
 export async function main(errorReporters: ErrorReporters): Promise<void> {
   const startupConsole = new HeldConsole(globalThis.console);
@@ -103,8 +103,10 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   app.provide(REGISTRY, registry);
   await router.isReady();
   app.mount('#app');
-  afterFirstPaint(() => startupConsole.release());
-  // Capacitor's device answers from the first line of code; ready here means the first screen is up.
+  await firstPaint();
+  whenIdle(() => startupConsole.release());
+  // Capacitor's device answers from the first line of code; ready here means the first screen has been
+  // painted, so the splash screen gives way to it and nothing else competes with drawing it.
   const { handlePlatformReady } = await import('./shell/platform-ready');
   handlePlatformReady({
     device: deviceServices,
@@ -115,14 +117,13 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   });
 }
 
-/**
- * Runs `work` once the browser has painted what is on the page now and has a moment with nothing else to
- * do, or two seconds later at most. Safari's web view has no idle callbacks; there it runs after the paint.
- */
-function afterFirstPaint(work: () => void): void {
-  const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-    else work();
-  };
-  requestAnimationFrame(() => globalTimers.setTimeout(whenIdle, 0));
+/** Settles once the browser has painted what is on the page now. */
+function firstPaint(): Promise<void> {
+  return new Promise((painted) => requestAnimationFrame(() => globalTimers.setTimeout(painted, 0)));
+}
+
+/** Runs `work` in a moment with nothing else to do, or two seconds later at most; Safari's web view has no idle callbacks, and there it runs at once. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else work();
 }
