@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readBuildSettings } from './build-settings.ts';
-import { preloadFirstScreen } from './first-screen-preload.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 /**
@@ -18,9 +17,7 @@ export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
   return {
     base: '/',
-    // The login screen comes first at every first start and after a logout; a signed-in start waits for the
-    // protected store anyway, so the home screen's code loads in that time (measured: preloading it too gains nothing).
-    plugins: [vue(), preloadFirstScreen(['src/templates/app.vue', 'src/templates/settings/login.vue'])],
+    plugins: [vue()],
     define: {
       __TESSARO_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(packageJson.version),

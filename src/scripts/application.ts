@@ -62,9 +62,10 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   // The device's services load code of their own; nothing before the first screen's controller needs them.
   const deviceServicesOpening = openDeviceServices();
   const { plainStore, protectedStore } = await openDeviceStores(globalThis.console);
-  // The first screen's code loads while the rest starts; a stored user name only guesses which screen it is.
+  // The login screen comes with this code. A stored user name guesses that the home area comes first, and its
+  // code loads while the rest starts.
   const signedInBefore = (await plainStore.get(Preferences.USERNAME)) !== null;
-  preloadScreens(SCREEN_STATES, signedInBefore ? ['app', 'app.home', 'app.home.spisy'] : ['app', 'app.login']);
+  if (signedInBefore) preloadScreens(SCREEN_STATES, ['app.home', 'app.home.spisy']);
 
   const registry = createRegistry(startupConsole);
   errorReporters.useFeedback(() => registry.get('UiHelper'));

@@ -1,5 +1,10 @@
 import type { Component } from 'vue';
 import type { Controllers } from './dependencies';
+import { HOME_PATH, LOGIN_PATH } from './route-paths';
+// The screens of a first start come with the start-up code: waiting for chunks of their own held the first
+// screen back. Every other screen loads when it is first entered.
+import AppTemplate from '../templates/app.vue';
+import LoginTemplate from '../templates/settings/login.vue';
 
 /** One screen state: where its screen lives, what draws it and which controller drives it. */
 export interface ScreenState {
@@ -24,13 +29,10 @@ export interface ScreenStates {
   startRoute: string;
 }
 
-export const LOGIN_PATH = '/app/login';
-export const HOME_PATH = '/app/home';
-
 /** Every screen state: where its screen lives, what draws it and which controller drives it. */
 export const SCREEN_STATES: readonly ScreenState[] = [
-  { name: 'app', url: '/app', view: 'default', template: () => import('../templates/app.vue'), controller: 'AppController', abstract: true },
-  { name: 'app.login', url: '/login', view: 'appContent', template: () => import('../templates/settings/login.vue'), controller: 'LoginController' },
+  { name: 'app', url: '/app', view: 'default', template: async () => ({ default: AppTemplate }), controller: 'AppController', abstract: true },
+  { name: 'app.login', url: '/login', view: 'appContent', template: async () => ({ default: LoginTemplate }), controller: 'LoginController' },
   { name: 'app.home', url: '/home', view: 'appContent', template: () => import('../templates/home.vue'), controller: 'HomeController', redirect: 'app.home.spisy' },
   { name: 'app.home.spisy', url: '/spisy', view: 'tab-spisy', template: () => import('../templates/home/spisy.vue'), controller: 'HomeSpisyController' },
   { name: 'app.home.subjekty', url: '/subjekty', view: 'tab-subjekty', template: () => import('../templates/home/subjekty.vue'), controller: 'HomeSubjektyController' },

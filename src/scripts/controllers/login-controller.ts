@@ -1,6 +1,6 @@
 import { config } from '../config';
 import type { Navigation } from '../framework/facilities';
-import { HOME_PATH } from '../route-config';
+import { HOME_PATH } from '../route-paths';
 import type { HashUtilities } from '../services/hash-utilities';
 import type { KeyboardService } from '../services/keyboard-service';
 import type { Preferences } from '../services/preferences';

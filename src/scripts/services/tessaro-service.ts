@@ -9,6 +9,7 @@ import type {
 import type { ConsolePort } from '../platform/console';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 import type { Timers } from '../platform/timers';
+import { LOGIN_PATH } from '../route-paths';
 import type { Preferences } from './preferences';
 import { readReply, shownText } from './server-replies';
 import type { UiHelper } from './ui-helper';
@@ -38,7 +39,6 @@ export type InterfaceVersion = ServerReply['interfaceVersion'];
 const API_PATH = '/tessaroapi/';
 const LOOKUP_PATH = '/config/client/mobile-v1/address/';
 const DOWNLOAD_SEGMENT = 'getFile/';
-const LOGIN_PATH = '/app/login';
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 const LOGIN_TIMEOUT_MS = 4000;
 const LOOKUP_TIMEOUT_MS = 4000;
