@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
-import { DEMO_ORIGIN, expect, signIn, test } from './support';
+import { DEMO_ORIGIN, expect, handedLinks, recordHandedLinks, signIn, test } from './support';
 
 // Ionic sets its search field up after first drawing it and drops a key typed before that.
 const searchField = (page: Page, placeholder: string) => page.locator('ion-searchbar.hydrated').getByPlaceholder(placeholder);
@@ -126,13 +126,7 @@ test.describe('subject tab', () => {
   ];
 
   test('finds subjects and hands their phone number and e-mail address to the system', async ({ page }) => {
-    await page.addInitScript(() => {
-      const handed: string[] = [];
-      (window as { __handed?: string[] }).__handed = handed;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        handed.push(this.href);
-      };
-    });
+    await recordHandedLinks(page);
     await changeReply(page, 'LoadChangedSubjekty', (reply) => {
       reply.changedSubjekty = contacts;
     });
@@ -151,7 +145,7 @@ test.describe('subject tab', () => {
 
     await jana.getByRole('button', { name: 'Zavolat' }).click();
     await jana.getByRole('button', { name: 'Napsat e-mail' }).click();
-    expect(await page.evaluate(() => (window as { __handed?: string[] }).__handed)).toEqual(['tel:+420 601 123 456', 'mailto:jana@zkusebni.cz']);
+    expect(await handedLinks(page)).toEqual(['tel:+420 601 123 456', 'mailto:jana@zkusebni.cz']);
     await expect(page).toHaveURL(/\/app\/home\/subjekty$/);
 
     await searchField(page, 'Hledat subjekt...').fill('601');

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { FirmServer, type FaultRule } from '../../demo';
 import type { DokumentNode } from '../../src/scripts/models/server-records';
-import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, handedLinks, recordHandedLinks, signIn, test } from './support';
 
 /** The same firm the demo server makes with its defaults on its fixed day, to know what its case files hold. */
 const firm = new FirmServer({ now: () => DEMO_NOW }).data;
@@ -27,13 +27,7 @@ test.beforeEach(async ({ page }) => {
 
 test.describe('case-file detail', () => {
   test('opens from the list on its basic data and parties by role, and switches tabs without asking the server again', async ({ page }) => {
-    await page.addInitScript(() => {
-      const handed: string[] = [];
-      (window as { __handed?: string[] }).__handed = handed;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        handed.push(this.href);
-      };
-    });
+    await recordHandedLinks(page);
     await signIn(page);
     // Only what the detail asks for: the home screen's own loads may still be going out when it is left.
     const requests: string[] = [];
@@ -63,7 +57,7 @@ test.describe('case-file detail', () => {
     await clientRow.getByRole('button', { name: 'Zavolat' }).click();
     await clientRow.getByRole('button', { name: 'Napsat e-mail' }).click();
     const handed = [`tel:${client?.primarniTelefon ?? ''}`, `mailto:${client?.primarniEmail ?? ''}`];
-    expect(await page.evaluate(() => (window as { __handed?: string[] }).__handed)).toEqual(handed);
+    expect(await handedLinks(page)).toEqual(handed);
 
     await page.getByRole('tab', { name: 'Dokumenty' }).click();
     await expect(folderRow(page, 'Archiv')).toBeVisible();

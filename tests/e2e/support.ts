@@ -3,6 +3,7 @@ import { expect, test as base, type Page } from '@playwright/test';
 declare global {
   interface Window {
     reportCspViolation?: (violation: string) => Promise<void>;
+    handedLinks?: string[];
   }
 }
 
@@ -70,3 +71,21 @@ export async function signIn(page: Page): Promise<void> {
   await loaded;
 }
 
+
+/**
+ * Keeps the links that the app follows to hand a "tel:" or "mailto:" address to the system, instead of
+ * following them; `handedLinks` reads them back.
+ */
+export async function recordHandedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const handed: string[] = [];
+    window.handedLinks = handed;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      handed.push(this.href);
+    };
+  });
+}
+
+export function handedLinks(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => window.handedLinks);
+}
