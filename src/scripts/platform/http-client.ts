@@ -62,4 +62,3 @@ export function withDeadline(outcome: Promise<HttpResponse>, timeoutMs: number, 
     );
   });
 }
-

@@ -158,20 +158,15 @@ export class TessaroService {
     });
     if (ShowProgress) void this.loading.hide();
 
-    if (!isSuccessStatus(response.status) && response.refusal !== 'redirected away') {
+    if (response.refusal === 'redirected away') throw this.clientRefusal(REDIRECTED_AWAY, ShowMessage);
+    if (!isSuccessStatus(response.status)) {
       this.console.error(`${response.status} ${response.statusText}`);
       // Posted, so the caller hears of it after the continuations already queued.
       await new Promise<void>((resolve) => this.timers.setTimeout(resolve, 0));
       throw response;
     }
     const reply = response.refusal === undefined ? readReply(action, response.data) : undefined;
-    if (reply === undefined) {
-      // The client's own refusal of what came, worded like a refusal of the server's.
-      const message = response.refusal === 'redirected away' ? REDIRECTED_AWAY : UNREADABLE_REPLY;
-      const refusal: ServerReply = { success: false, message };
-      if (ShowMessage) void this.uiHelper.alert(message, ALERT_TITLE, ALERT_BUTTON);
-      throw refusal;
-    }
+    if (reply === undefined) throw this.clientRefusal(UNREADABLE_REPLY, ShowMessage);
     this.interfaceVersion = reply.interfaceVersion;
     if (reply.success) return reply;
     if (ShowMessage) void this.uiHelper.alert(reply.message ?? REFUSED_WITHOUT_MESSAGE, ALERT_TITLE, ALERT_BUTTON);
@@ -247,6 +242,12 @@ export class TessaroService {
   private failedLogin(message: string): LoginReply {
     this.interfaceVersion = -1;
     return { success: false, message, sessionId: '', interfaceVersion: -1 };
+  }
+
+  /** The client's own refusal of what came, worded and shown like a refusal of the server's. */
+  private clientRefusal(message: string, show: boolean): ServerReply {
+    if (show) void this.uiHelper.alert(message, ALERT_TITLE, ALERT_BUTTON);
+    return { success: false, message };
   }
 
   private async lookUp(url: string): Promise<HttpResponse> {
