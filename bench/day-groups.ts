@@ -1,4 +1,5 @@
-import { addDays, buildDayGroups } from '../src/scripts/controllers/home-cinnosti-controller.ts';
+import { addDays } from 'date-fns';
+import { buildDayGroups } from '../src/scripts/controllers/home-cinnosti-controller.ts';
 import { DateTools } from '../src/scripts/controllers/date-tools.ts';
 import type { CinnostDateGroup, CinnostPrehledEntry } from '../src/scripts/view-models/ekonomika/cinnost-prehled-entry.ts';
 

@@ -1,3 +1,4 @@
+import { addDays, startOfDay } from 'date-fns';
 import { DialogOptions } from '../models/dialog-options';
 import type { Cinnost, LoadCinnostiRequest } from '../models/server-records';
 import type { TessaroService } from '../services/tessaro-service';
@@ -8,23 +9,12 @@ import type { BindingContext } from './binding-context';
 import { DateTools } from './date-tools';
 import { isSuccess, type VyberSpisuParams, type VyberSpisuResult } from './dialog-records';
 import { recordCinnost } from './record-cinnost';
+
 const PICKER_REASON = 'Zapsání činnosti';
 
 /** A number for the value's local calendar day, the same for every moment of that day. */
-export function localDayKey(date: Date): number {
+function localDayKey(date: Date): number {
   return date.getFullYear() * 10000 + date.getMonth() * 100 + date.getDate();
-}
-
-/** The same local time of day `days` calendar days later, so 00:00 stays 00:00 across a daylight-saving change. */
-export function addDays(date: Date, days: number): Date {
-  const result = new Date(date.getTime());
-  result.setDate(result.getDate() + days);
-  return result;
-}
-
-/** 00:00 of the value's local day. */
-export function startOfLocalDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 function toEntry(cinnost: Cinnost): Ekonomika.CinnostPrehledEntry {
@@ -106,7 +96,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
   }
 
   GetDate(date: Date): Date {
-    return startOfLocalDay(date);
+    return startOfDay(date);
   }
 
   /** Loads the request's window; its reply replaces what the window's days held and widens the window. */
