@@ -6,7 +6,7 @@ import { Home } from '../view-models';
 import { BaseController } from './base-controller';
 import type { BindingContext } from './binding-context';
 
-/** How many recently opened case files the tab asks for. */
+/** How many recently opened case files the case-file tab and the picker ask for. */
 export const RECENT_SPISY_WANTED = 20;
 /** The pause between a tap on a case file and the opening of its detail. */
 export const OPEN_SPIS_DELAY_MS = 100;
