@@ -1,11 +1,10 @@
 import { noAnswer, refused, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
+import { nextTask } from './timers';
 
 /** A body from this length on is parsed in a task of its own. */
 const LONG_BODY = 100_000;
 /** How many bytes of a body are decoded in one task. */
 const BYTES_PER_TASK = 1024 * 1024;
-
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The browser's HTTP: `fetch`, bounded by `AbortSignal.timeout`, its body read as a stream up to a cap. */
 export class FetchHttpClient implements HttpClient {

@@ -11,3 +11,8 @@ export const globalTimers: Timers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle),
 };
+
+/** Settles in a later task, after what is queued now, so a long piece of work lets the page draw and answer taps. */
+export function nextTask(timers: Timers = globalTimers): Promise<void> {
+  return new Promise((resolve) => timers.setTimeout(resolve, 0));
+}

@@ -1,6 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import type { ConsolePort } from '../platform/console';
 import type { KeyValueStore } from '../platform/key-value-store';
+import { nextTask } from '../platform/timers';
 import type { Spis, Subjekt } from '../models/server-records';
 
 /** One stored setting: read it, or write it (writing `undefined` removes the key). */
@@ -31,7 +32,7 @@ async function listJson(items: unknown[]): Promise<string> {
   if (items.length <= ITEMS_PER_TASK) return JSON.stringify(items);
   const slices: string[] = [];
   for (let start = 0; start < items.length; start += ITEMS_PER_TASK) {
-    if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (start > 0) await nextTask();
     slices.push(JSON.stringify(items.slice(start, start + ITEMS_PER_TASK)).slice(1, -1));
   }
   return `[${slices.join(',')}]`;

@@ -8,7 +8,7 @@ import type {
 } from '../models/server-records';
 import type { ConsolePort } from '../platform/console';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
-import type { Timers } from '../platform/timers';
+import { nextTask, type Timers } from '../platform/timers';
 import { LOGIN_PATH } from '../route-paths';
 import type { Preferences } from './preferences';
 import { readReply, shownText } from './server-replies';
@@ -162,7 +162,7 @@ export class TessaroService {
     if (!isSuccessStatus(response.status)) {
       this.console.error(`${response.status} ${response.statusText}`);
       // Posted, so the caller hears of it after the continuations already queued.
-      await new Promise<void>((resolve) => this.timers.setTimeout(resolve, 0));
+      await nextTask(this.timers);
       throw response;
     }
     const reply = response.refusal === undefined ? readReply(action, response.data) : undefined;

@@ -1,7 +1,7 @@
 import type { ScreenScope } from '../framework/binding-context';
 import { createBindingContext } from '../framework/binding-context';
 import type { DialogTemplate, Modal, ModalOptions, Modals } from '../framework/facilities';
-import { globalTimers } from '../platform/timers';
+import { globalTimers, nextTask } from '../platform/timers';
 
 /** A modal that is shown and hidden at once; a test can also tap its backdrop. */
 export class FakeModal implements Modal {
@@ -55,7 +55,7 @@ export class FakeModals implements Modals {
   }
 
   async build(template: DialogTemplate, options: ModalOptions): Promise<Modal> {
-    await new Promise<void>((resolve) => globalTimers.setTimeout(resolve, 0));
+    await nextTask();
     const scope = createBindingContext(globalTimers);
     this.createController(template, scope);
     const modal = new FakeModal(options, scope);
