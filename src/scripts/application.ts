@@ -24,7 +24,7 @@ import { openHttpClient } from './platform/device-http-client';
 import { openDeviceServices } from './platform/device-services';
 import { HeldConsole } from './platform/held-console';
 import { LinkSystemHandler } from './platform/link-system-handler';
-import { globalTimers } from './platform/timers';
+import { globalTimers, nextTask } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
 import { Preferences } from './services/preferences';
@@ -118,9 +118,10 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   });
 }
 
-/** Settles once the browser has painted what is on the page now. */
-function firstPaint(): Promise<void> {
-  return new Promise((painted) => requestAnimationFrame(() => globalTimers.setTimeout(painted, 0)));
+/** Settles once the browser has painted what is on the page now: the task after the next frame's. */
+async function firstPaint(): Promise<void> {
+  await new Promise((frame) => requestAnimationFrame(frame));
+  await nextTask();
 }
 
 /** Runs `work` in a moment with nothing else to do, or two seconds later at most; Safari's web view has no idle callbacks, and there it runs at once. */
