@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
-import { DEMO_ORIGIN, expect, handedLinks, recordHandedLinks, signIn, test } from './support';
+import { DEMO_ORIGIN, expect, handedLinks, recordHandedLinks, signIn, takeInertHandlerReports, test } from './support';
 
 // Ionic sets its search field up after first drawing it and drops a key typed before that.
 const searchField = (page: Page, placeholder: string) => page.locator('ion-searchbar.hydrated').getByPlaceholder(placeholder);
@@ -93,7 +93,7 @@ const HOSTILE = {
 };
 
 test.describe('server texts holding markup', () => {
-  test('run nothing in plain overview rows nor in rich search rows, which keep the formatting', async ({ page }) => {
+  test('run nothing in plain overview rows nor in rich search rows, which keep the formatting', async ({ page, cspViolations }) => {
     const hostile: Spis = { id_Spis: 1, spisovaZnacka: '1/2025', predmet: `Zkouška <b>tučně</b> &amp; ${HOSTILE.image}`, hlavniKlient: `Zkouška ${HOSTILE.script}`, protistrana: HOSTILE.link, jeOblibeny: true };
     await changeReply(page, 'LoadDuleziteSpisy', (reply) => {
       reply.oblibeneSpisy = [hostile];
@@ -115,6 +115,7 @@ test.describe('server texts holding markup', () => {
     await expect(row.locator('img, script, a')).toHaveCount(0);
     await row.getByText('Odkaz').click();
     expect(await page.evaluate(() => (window as { __hostile?: string }).__hostile)).toBeUndefined();
+    takeInertHandlerReports(cspViolations, page, 1);
   });
 });
 

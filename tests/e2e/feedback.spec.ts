@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { serveSources } from './source-server';
-import { expect, test } from './support';
+import { expect, takeInertHandlerReports, test } from './support';
 import type { LoadingOverlay } from '../../src/scripts/framework/facilities';
 import type { UiHelper } from '../../src/scripts/services/ui-helper';
 
@@ -69,7 +69,7 @@ test.describe('in-app feedback', () => {
     expect(await page.evaluate(() => window.outcome)).toEqual({ key: 'Storno', value: 'Jednání u soudu' });
   });
 
-  test('shows markup in a message as formatting only and runs nothing in it', async ({ page }) => {
+  test('shows markup in a message as formatting only and runs nothing in it', async ({ page, cspViolations }) => {
     await page.evaluate(() => {
       window.outcome = window.ui.error('<b>Pozor</b> <img src=x onerror="window.pwned = 1"><script>window.pwned = 2</script><a href="#" onclick="window.pwned = 3">odkaz</a>');
     });
@@ -81,6 +81,7 @@ test.describe('in-app feedback', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await page.evaluate(() => window.outcome);
     expect(await page.evaluate(() => window.pwned)).toBeUndefined();
+    takeInertHandlerReports(cspViolations, page, 2);
   });
 
   test('shows toasts at the bottom edge, one above the other, as plain text for 3 seconds', async ({ page }) => {

@@ -31,6 +31,18 @@ export const test = base.extend<{ cspViolations: string[] }>({
 });
 export { expect };
 
+/**
+ * Chromium reports an inline event-handler attribute as a `script-src-attr` violation as soon as it parses
+ * one, even in an inert document where it can never run, and DOMPurify parses server markup in such a
+ * document before it drops the attribute. A test that feeds `handlers` such attributes on purpose takes
+ * exactly those reports, from the page it drives; any other report, or one more, still fails it.
+ */
+export function takeInertHandlerReports(cspViolations: string[], page: Page, handlers: number): void {
+  const inertParse = `${page.url()}: script-src-attr refused inline`;
+  expect(cspViolations, 'Content-Security-Policy violations').toEqual(Array.from({ length: handlers }, () => inertParse));
+  cspViolations.length = 0;
+}
+
 /** The demo server's port; another one lets several checkouts run their browser tests side by side. */
 export const DEMO_PORT = Number(process.env.TESSARO_E2E_PORT ?? 4025);
 export const DEMO_ORIGIN = `http://localhost:${DEMO_PORT}`;
