@@ -5,7 +5,7 @@ import { startDemoHttpServer } from '../demo/server/http-server';
 import { MAX_CATALOGUE_SIZE } from '../demo/data/firm-data';
 import { PrehledSpisuFilter } from '../src/scripts/filters';
 import type { Spis } from '../src/scripts/models/server-records';
-import { FetchHttpClient } from '../src/scripts/platform/fetch-http-client';
+import { FetchHttpClient } from '../src/scripts/platform/browser/fetch-http-client';
 import { MemoryStore } from '../src/scripts/platform/memory-store';
 import type { Timers } from '../src/scripts/platform/timers';
 import { SpisyUtilities } from '../src/scripts/services/catalogue-utilities';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cacheFileName, CapacitorDocumentViewer, type DocumentPlugins } from './capacitor-document-viewer';
+import { cacheFileName, CapacitorDocumentViewer, type DocumentPlugins } from './capacitor/capacitor-document-viewer';
 import { DocumentViewerError, NO_APP_FOR_FILE_TYPE } from './document-viewer';
-import { WindowDocumentViewer } from './window-document-viewer';
+import { WindowDocumentViewer } from './browser/window-document-viewer';
 
 describe('WindowDocumentViewer', () => {
   it('opens a new window, takes its handle on the app, and only then sends it to the URL', async () => {

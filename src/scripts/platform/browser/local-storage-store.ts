@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from '../key-value-store';
 
 /**
  * What every browser keeps per site at the least, in characters of keys and values. A browser refuses more only

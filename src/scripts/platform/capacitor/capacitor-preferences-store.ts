@@ -1,5 +1,5 @@
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from '../key-value-store';
 
 /** The device's plain store. */
 export class CapacitorPreferencesStore implements KeyValueStore {

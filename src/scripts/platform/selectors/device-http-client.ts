@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { FetchHttpClient } from './fetch-http-client';
-import type { HttpClient } from './http-client';
+import { FetchHttpClient } from '../browser/fetch-http-client';
+import type { HttpClient } from '../http-client';
 
 /**
  * The HTTP client of this run: the simulated firm server when the mock switch is on, else the
@@ -8,11 +8,11 @@ import type { HttpClient } from './http-client';
  */
 export async function openHttpClient(useMock: boolean): Promise<HttpClient> {
   if (useMock) {
-    const { MockHttpApis } = await import('./mock-http-apis');
+    const { MockHttpApis } = await import('../browser/mock-http-apis');
     return new MockHttpApis();
   }
   if (Capacitor.isNativePlatform()) {
-    const { CapacitorHttpClient } = await import('./capacitor-http-client');
+    const { CapacitorHttpClient } = await import('../capacitor/capacitor-http-client');
     return new CapacitorHttpClient();
   }
   return new FetchHttpClient();

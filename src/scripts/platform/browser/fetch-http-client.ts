@@ -1,5 +1,5 @@
-import { noAnswer, refused, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
-import { nextTask } from './timers';
+import { noAnswer, refused, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../http-client';
+import { nextTask } from '../timers';
 
 /** A body from this length on is parsed in a task of its own. */
 const LONG_BODY = 100_000;

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PrivacyScreen as PrivacyScreenPlugin, type PrivacyScreenPlugin as Plugin } from '@capacitor/privacy-screen';
-import type { PrivacyScreen } from './privacy-screen';
+import type { PrivacyScreen } from '../privacy-screen';
 
 /** The privacy screen of `@capacitor/privacy-screen`: the splash picture stands in for the app in the app switcher. */
 export class CapacitorPrivacyScreen implements PrivacyScreen {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_LOGIN, FirmServer, saltedHash } from '../../../demo';
-import { config } from '../config';
-import { Preferences } from '../services/preferences';
-import { TessaroService } from '../services/tessaro-service';
-import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
-import { FakeStore } from '../testing/fake-store';
-import { RecordingAlerts } from '../testing/recording-alerts';
-import { RecordingConsole } from '../testing/recording-console';
-import { RecordingNavigation } from '../testing/recording-navigation';
+import { DEMO_LOGIN, FirmServer, saltedHash } from '../../../../demo';
+import { config } from '../../config';
+import { Preferences } from '../../services/preferences';
+import { TessaroService } from '../../services/tessaro-service';
+import { FakeLoadingOverlay } from '../../testing/fake-loading-overlay';
+import { FakeStore } from '../../testing/fake-store';
+import { RecordingAlerts } from '../../testing/recording-alerts';
+import { RecordingConsole } from '../../testing/recording-console';
+import { RecordingNavigation } from '../../testing/recording-navigation';
 import { MockHttpApis } from './mock-http-apis';
-import { globalTimers } from './timers';
+import { globalTimers } from '../timers';
 
 const server = new FirmServer({ passwordSalt: config.passwordSalt });
 

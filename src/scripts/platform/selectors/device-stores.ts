@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import type { ConsolePort } from './console';
-import { IndexedDbProtectedStore } from './indexeddb-protected-store';
-import type { KeyValueStore } from './key-value-store';
-import { LocalStorageStore } from './local-storage-store';
-import { ProtectedStore } from './protected-store';
+import type { ConsolePort } from '../console';
+import { IndexedDbProtectedStore } from '../browser/indexeddb-protected-store';
+import type { KeyValueStore } from '../key-value-store';
+import { LocalStorageStore } from '../browser/local-storage-store';
+import { ProtectedStore } from '../protected-store';
 
 export interface DeviceStores {
   plainStore: KeyValueStore;
@@ -14,8 +14,8 @@ export interface DeviceStores {
 export async function openDeviceStores(console: ConsolePort): Promise<DeviceStores> {
   if (Capacitor.isNativePlatform()) {
     const [{ CapacitorPreferencesStore }, { CapacitorProtectedStore }] = await Promise.all([
-      import('./capacitor-preferences-store'),
-      import('./capacitor-protected-store'),
+      import('../capacitor/capacitor-preferences-store'),
+      import('../capacitor/capacitor-protected-store'),
     ]);
     return { plainStore: new CapacitorPreferencesStore(), protectedStore: new ProtectedStore(new CapacitorProtectedStore(), console) };
   }

@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
-import { refused, withDeadline, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
-import { globalTimers, type Timers } from './timers';
+import { refused, withDeadline, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../http-client';
+import { globalTimers, type Timers } from '../timers';
 
 type RequestPlugin = Pick<typeof CapacitorHttp, 'request'>;
 

@@ -1,6 +1,6 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
-import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, type DocumentViewer } from './document-viewer';
+import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, type DocumentViewer } from '../document-viewer';
 
 export interface DocumentPlugins {
   filesystem: Pick<FilesystemPlugin, 'downloadFile'>;

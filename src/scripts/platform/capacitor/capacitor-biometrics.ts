@@ -1,5 +1,5 @@
 import { BiometricAuth, type BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
-import type { BiometricOutcome, Biometrics } from './biometrics';
+import type { BiometricOutcome, Biometrics } from '../biometrics';
 
 /** The plugin's error codes, by what they mean to the user; any other code is a face or finger not recognised. */
 const OUTCOMES_BY_CODE: Readonly<Record<string, BiometricOutcome>> = {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorDialogs } from './capacitor-dialogs';
-import type { Device, NotificationService } from './device';
+import type { Device, NotificationService } from '../device';
 
 /** Capacitor names its platforms in lower case; devices report them as "Android" and "iOS". */
 const PLATFORM_NAMES: Readonly<Record<string, string>> = { android: 'Android', ios: 'iOS' };

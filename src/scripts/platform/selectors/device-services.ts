@@ -1,17 +1,17 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { buildVersion, config } from '../config';
-import type { AppInfo } from './app-info';
-import type { AppLifecycle } from './app-lifecycle';
-import type { BackButton } from './back-button';
-import { noBiometrics, type Biometrics } from './biometrics';
-import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
-import { IonicBackButton } from './ionic-back-button';
-import { noKeyboardEvents, type KeyboardEvents } from './keyboard-events';
-import { noPrivacyScreen, type PrivacyScreen } from './privacy-screen';
-import { noSoftKeyboard, type SoftKeyboard } from './soft-keyboard';
-import type { SplashScreen } from './splash-screen';
-import type { StatusBar } from './status-bar';
+import { buildVersion, config } from '../../config';
+import type { AppInfo } from '../app-info';
+import type { AppLifecycle } from '../app-lifecycle';
+import type { BackButton } from '../back-button';
+import { noBiometrics, type Biometrics } from '../biometrics';
+import { CapacitorAppLifecycle } from '../capacitor/capacitor-app-lifecycle';
+import { IonicBackButton } from '../capacitor/ionic-back-button';
+import { noKeyboardEvents, type KeyboardEvents } from '../keyboard-events';
+import { noPrivacyScreen, type PrivacyScreen } from '../privacy-screen';
+import { noSoftKeyboard, type SoftKeyboard } from '../soft-keyboard';
+import type { SplashScreen } from '../splash-screen';
+import type { StatusBar } from '../status-bar';
 
 export interface DeviceServices {
   keyboard: SoftKeyboard;
@@ -36,12 +36,12 @@ export async function openDeviceServices(): Promise<DeviceServices> {
   if (Capacitor.isNativePlatform()) {
     const [{ CapacitorKeyboard }, { CapacitorAppInfo }, { CapacitorSplashScreen }, { CapacitorStatusBar }, { CapacitorBiometrics }, { CapacitorPrivacyScreen }] =
       await Promise.all([
-        import('./capacitor-keyboard'),
-        import('./capacitor-app-info'),
-        import('./capacitor-splash-screen'),
-        import('./capacitor-status-bar'),
-        import('./capacitor-biometrics'),
-        import('./capacitor-privacy-screen'),
+        import('../capacitor/capacitor-keyboard'),
+        import('../capacitor/capacitor-app-info'),
+        import('../capacitor/capacitor-splash-screen'),
+        import('../capacitor/capacitor-status-bar'),
+        import('../capacitor/capacitor-biometrics'),
+        import('../capacitor/capacitor-privacy-screen'),
       ]);
     const keyboard = new CapacitorKeyboard();
     return {

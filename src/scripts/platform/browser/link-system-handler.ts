@@ -1,4 +1,4 @@
-import type { SystemHandler } from './system-handler';
+import type { SystemHandler } from '../system-handler';
 
 /**
  * Follows the address as a link. A browser, and the app's web view on a device, hand a scheme they do not

@@ -1,5 +1,5 @@
 import { App, type AppPlugin } from '@capacitor/app';
-import type { AppLifecycle } from './app-lifecycle';
+import type { AppLifecycle } from '../app-lifecycle';
 
 /** Capacitor's app events; in the browser its pause is the page being hidden. */
 export class CapacitorAppLifecycle implements AppLifecycle {

@@ -1,5 +1,5 @@
 import { SplashScreen as SplashScreenPlugin, type SplashScreenPlugin as Plugin } from '@capacitor/splash-screen';
-import type { SplashScreen } from './splash-screen';
+import type { SplashScreen } from '../splash-screen';
 
 export class CapacitorSplashScreen implements SplashScreen {
   private readonly plugin: Plugin;

@@ -1,4 +1,4 @@
-import type { ProtectedStoreAdapter } from './protected-store';
+import type { ProtectedStoreAdapter } from '../protected-store';
 
 const DATABASE = 'tessaro-protected';
 const VALUES = 'values';

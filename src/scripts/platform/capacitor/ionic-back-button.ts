@@ -1,6 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { BackButtonEvent } from '@ionic/core';
-import type { BackButton } from './back-button';
+import type { BackButton } from '../back-button';
 
 /**
  * The hardware back button as Ionic hands it out: at every press Ionic asks for handlers with its

@@ -1,5 +1,5 @@
 import { App, type AppPlugin } from '@capacitor/app';
-import type { AppInfo } from './app-info';
+import type { AppInfo } from '../app-info';
 
 /** The version the device reports for the installed app. */
 export class CapacitorAppInfo implements AppInfo {

@@ -1,6 +1,6 @@
 import { Keyboard, type KeyboardPlugin } from '@capacitor/keyboard';
-import type { KeyboardEvents } from './keyboard-events';
-import type { SoftKeyboard } from './soft-keyboard';
+import type { KeyboardEvents } from '../keyboard-events';
+import type { SoftKeyboard } from '../soft-keyboard';
 
 export class CapacitorKeyboard implements SoftKeyboard, KeyboardEvents {
   private readonly plugin: KeyboardPlugin;

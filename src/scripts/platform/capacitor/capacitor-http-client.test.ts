@@ -1,7 +1,7 @@
 import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorHttpClient } from './capacitor-http-client';
-import { globalTimers } from './timers';
+import { globalTimers } from '../timers';
 
 const CAP = 1024;
 

@@ -1,7 +1,7 @@
-import { callDemoServer, FirmServer } from '../../../demo';
-import { config } from '../config';
-import { withDeadline, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from './http-client';
-import { globalTimers, type Timers } from './timers';
+import { callDemoServer, FirmServer } from '../../../../demo';
+import { config } from '../../config';
+import { withDeadline, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../http-client';
+import { globalTimers, type Timers } from '../timers';
 
 const MIN_DELAY_MS = 1000;
 const MAX_DELAY_MS = 3000;

@@ -1,5 +1,5 @@
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import type { ProtectedStoreAdapter } from './protected-store';
+import type { ProtectedStoreAdapter } from '../protected-store';
 
 /** The device's Keychain or Keystore. */
 export class CapacitorProtectedStore implements ProtectedStoreAdapter {

@@ -1,5 +1,5 @@
 import type { DialogPlugin } from '@capacitor/dialog';
-import type { NotificationService, PromptOutcome } from './device';
+import type { NotificationService, PromptOutcome } from '../device';
 
 /** Loaded at the first dialog, so start-up does not carry the plugin. */
 const loadDialogPlugin = async (): Promise<DialogPlugin> => (await import('@capacitor/dialog')).Dialog;
