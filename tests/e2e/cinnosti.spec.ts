@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
-import { DateTools } from '../../src/scripts/controllers/date-tools';
+import { DateTools } from '../../src/scripts/controllers/ekonomika/date-tools';
 import { DEMO_NOW, DEMO_TODAY, expect, signIn, test } from './support';
 
 // The demo server's own history, made from the same seed on the same day.

@@ -193,7 +193,7 @@ test.describe('an error thrown in a tap handler', () => {
 
   test('is reported as "Exception:" with where the screen layer caught it', async ({ page }) => {
     // The very controller class the running app uses: its login now fails the way a fault in it would.
-    await page.evaluate(`import('/src/scripts/controllers/login-controller.ts').then(({ LoginController }) => {
+    await page.evaluate(`import('/src/scripts/controllers/settings/login-controller.ts').then(({ LoginController }) => {
       LoginController.prototype.login = function () { throw new TypeError('přihlášení selhalo'); };
     })`);
     await page.getByRole('button', { name: 'Přihlásit' }).click();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBindingContext } from '../framework/binding-context';
+import { createBindingContext } from '../framework/screen-scope';
 import { DialogNotices, type DialogInstance } from '../models/dialog';
 import { globalTimers } from '../platform/timers';
 import { BaseController } from './base-controller';

@@ -2,7 +2,7 @@ import { defineComponent, h, inject, onBeforeUnmount, onMounted, onUnmounted, pr
 import { useRoute, type RouteParams } from 'vue-router';
 import type { BaseController } from '../controllers/base-controller';
 import type { Controllers } from '../dependencies';
-import { createBindingContext, type ScreenScope } from './binding-context';
+import { createBindingContext, type ScreenScope } from './screen-scope';
 import type { Registry } from './registry';
 
 export const REGISTRY: InjectionKey<Registry> = Symbol('registry');

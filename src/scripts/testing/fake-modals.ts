@@ -1,5 +1,5 @@
-import type { ScreenScope } from '../framework/binding-context';
-import { createBindingContext } from '../framework/binding-context';
+import type { ScreenScope } from '../framework/screen-scope';
+import { createBindingContext } from '../framework/screen-scope';
 import type { DialogTemplate, Modal, ModalOptions, Modals } from '../framework/facilities';
 import { globalTimers, nextTask } from '../platform/timers';
 

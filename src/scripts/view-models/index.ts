@@ -1,8 +1,8 @@
 export { AppViewModel } from './app-view-model';
-export { LoginViewModel } from './login-view-model';
-export { LockViewModel } from './lock-view-model';
-export { SpisViewModel } from './spis-view-model';
-export { PrehledCinnostiViewModel } from './prehled-cinnosti-view-model';
+export { LoginViewModel } from './settings/login-view-model';
+export { LockViewModel } from './settings/lock-view-model';
+export { SpisViewModel } from './spis/spis-view-model';
+export { PrehledCinnostiViewModel } from './ekonomika/prehled-cinnosti-view-model';
 export { PrehledSpisuViewModel, spisHeading, spisParties } from './prehled-spisu-view-model';
 export { PrehledSubjektuViewModel } from './prehled-subjektu-view-model';
 export * as Home from './home';

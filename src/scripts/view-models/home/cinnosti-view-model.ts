@@ -1,4 +1,4 @@
-import { PrehledCinnostiViewModel } from '../prehled-cinnosti-view-model';
+import { PrehledCinnostiViewModel } from '../ekonomika/prehled-cinnosti-view-model';
 
 export class CinnostiViewModel {
   /** Set by the first successful load and never cleared. */

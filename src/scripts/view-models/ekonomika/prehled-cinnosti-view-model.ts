@@ -1,4 +1,4 @@
-import type { CinnostDateGroup } from './ekonomika/cinnost-prehled-entry';
+import type { CinnostDateGroup } from './cinnost-prehled-entry';
 
 /** What the list component `prehledCinnosti` shows: the day groups, newest day first. */
 export class PrehledCinnostiViewModel {

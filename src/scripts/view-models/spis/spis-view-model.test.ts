@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DokumentNode, Subjekt } from '../models/server-records';
+import type { DokumentNode, Subjekt } from '../../models/server-records';
 import { FolderStates, getFileType, groupSubjekty, roleLine, shownNameOf, zakladniUdajeRows } from './spis-view-model';
 
 describe('basic-data rows', () => {

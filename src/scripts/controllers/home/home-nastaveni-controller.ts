@@ -1,11 +1,11 @@
-import type { Navigation } from '../framework/facilities';
-import type { AppLockService } from '../services/app-lock-service';
-import type { Preferences } from '../services/preferences';
-import type { TessaroService } from '../services/tessaro-service';
-import type { VersionService } from '../services/version-service';
-import { Home } from '../view-models';
-import { BaseController } from './base-controller';
-import type { BindingContext } from './binding-context';
+import type { Navigation } from '../../framework/facilities';
+import type { AppLockService } from '../../services/app-lock-service';
+import type { Preferences } from '../../services/preferences';
+import type { TessaroService } from '../../services/tessaro-service';
+import type { VersionService } from '../../services/version-service';
+import { Home } from '../../view-models';
+import { BaseController } from '../base-controller';
+import type { BindingContext } from '../binding-context';
 
 /** The user tab: who is signed in where, the versions, and logging out. */
 export class HomeNastaveniController extends BaseController<Home.NastaveniViewModel> {

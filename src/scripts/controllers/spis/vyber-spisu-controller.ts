@@ -1,13 +1,13 @@
-import type { DialogNotices } from '../models/dialog';
-import type { Spis } from '../models/server-records';
-import type { SpisyUtilities } from '../services/catalogue-utilities';
-import type { TessaroService } from '../services/tessaro-service';
-import { UiHelper } from '../services/ui-helper';
-import { PrehledSpisuViewModel, Spis as SpisViewModels } from '../view-models';
-import { BaseDialogController } from './base-dialog-controller';
-import type { BindingContext } from './binding-context';
-import type { VyberSpisuParams, VyberSpisuResult } from './dialog-records';
-import { RECENT_SPISY_WANTED } from './home-spisy-controller';
+import type { DialogNotices } from '../../models/dialog';
+import type { Spis } from '../../models/server-records';
+import type { SpisyUtilities } from '../../services/catalogue-utilities';
+import type { TessaroService } from '../../services/tessaro-service';
+import { UiHelper } from '../../services/ui-helper';
+import { PrehledSpisuViewModel, Spis as SpisViewModels } from '../../view-models';
+import { BaseDialogController } from '../base-dialog-controller';
+import type { BindingContext } from '../binding-context';
+import type { VyberSpisuParams, VyberSpisuResult } from '../dialog-records';
+import { RECENT_SPISY_WANTED } from '../home/home-spisy-controller';
 
 /** The case-file picker: favourites, recent case files and a search over all of them; a tap chooses at once. */
 export class VyberSpisuController extends BaseDialogController<SpisViewModels.VyberSpisuViewModel, VyberSpisuParams, VyberSpisuResult> {

@@ -1,4 +1,4 @@
-import type { BiometricOutcome } from '../platform/biometrics';
+import type { BiometricOutcome } from '../../platform/biometrics';
 
 /** What the user is told when the fingerprint or face did not unlock; a cancelled prompt needs no words. */
 export const UNLOCK_FAILURE_MESSAGES: Readonly<Record<BiometricOutcome, string>> = {

@@ -1,8 +1,8 @@
-import type { Navigation } from '../framework/facilities';
-import type { AppLockService, LockState } from '../services/app-lock-service';
-import { LockViewModel } from '../view-models';
-import { BaseController } from './base-controller';
-import type { BindingContext } from './binding-context';
+import type { Navigation } from '../../framework/facilities';
+import type { AppLockService, LockState } from '../../services/app-lock-service';
+import { LockViewModel } from '../../view-models';
+import { BaseController } from '../base-controller';
+import type { BindingContext } from '../binding-context';
 import { UNLOCK_FAILURE_MESSAGES } from './unlock-messages';
 
 /** The lock screen over the whole app: it asks for the fingerprint or face as soon as it locks, and offers logging out. */

@@ -1,14 +1,14 @@
 import { addDays, startOfDay } from 'date-fns';
-import { DialogOptions } from '../models/dialog-options';
-import type { Cinnost, LoadCinnostiRequest } from '../models/server-records';
-import type { TessaroService } from '../services/tessaro-service';
-import { UiHelper } from '../services/ui-helper';
-import { Home, type Ekonomika } from '../view-models';
-import { BaseController } from './base-controller';
-import type { BindingContext } from './binding-context';
-import { DateTools } from './date-tools';
-import { isSuccess, type VyberSpisuParams, type VyberSpisuResult } from './dialog-records';
-import { recordCinnost } from './record-cinnost';
+import { DialogOptions } from '../../models/dialog-options';
+import type { Cinnost, LoadCinnostiRequest } from '../../models/server-records';
+import type { TessaroService } from '../../services/tessaro-service';
+import { UiHelper } from '../../services/ui-helper';
+import { Home, type Ekonomika } from '../../view-models';
+import { BaseController } from '../base-controller';
+import type { BindingContext } from '../binding-context';
+import { DateTools } from '../ekonomika/date-tools';
+import { isSuccess, type VyberSpisuParams, type VyberSpisuResult } from '../dialog-records';
+import { recordCinnost } from '../ekonomika/record-cinnost';
 
 const PICKER_REASON = 'Zapsání činnosti';
 

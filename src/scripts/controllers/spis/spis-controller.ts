@@ -1,17 +1,17 @@
-import type { DokumentNode } from '../models/server-records';
-import type { FileUtilities } from '../services/file-utilities';
-import type { MailService } from '../services/mail-service';
-import type { PhoneService } from '../services/phone-service';
-import { isJsonObject } from '../services/server-replies';
-import type { TessaroService } from '../services/tessaro-service';
-import type { UiHelper } from '../services/ui-helper';
-import { SpisViewModel } from '../view-models';
+import type { DokumentNode } from '../../models/server-records';
+import type { FileUtilities } from '../../services/file-utilities';
+import type { MailService } from '../../services/mail-service';
+import type { PhoneService } from '../../services/phone-service';
+import { isJsonObject } from '../../services/server-replies';
+import type { TessaroService } from '../../services/tessaro-service';
+import type { UiHelper } from '../../services/ui-helper';
+import { SpisViewModel } from '../../view-models';
 import {
   fileNameOf, getFileType, groupSubjekty, zakladniUdajeRows, type FileType, type SubjektGroup, type ZakladniUdajRow,
-} from '../view-models/spis-view-model';
-import { BaseController } from './base-controller';
-import type { BindingContext } from './binding-context';
-import { recordCinnost } from './record-cinnost';
+} from '../../view-models/spis/spis-view-model';
+import { BaseController } from '../base-controller';
+import type { BindingContext } from '../binding-context';
+import { recordCinnost } from '../ekonomika/record-cinnost';
 
 const NO_DOCUMENT_URL = 'Nepodařilo se získat adresu dokumentu.';
 

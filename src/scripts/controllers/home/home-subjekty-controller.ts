@@ -1,7 +1,7 @@
-import type { MailService, PhoneService, SubjektyUtilities, TessaroService } from '../services';
-import { Home } from '../view-models';
-import { BaseController } from './base-controller';
-import type { BindingContext } from './binding-context';
+import type { MailService, PhoneService, SubjektyUtilities, TessaroService } from '../../services';
+import { Home } from '../../view-models';
+import { BaseController } from '../base-controller';
+import type { BindingContext } from '../binding-context';
 
 /** The subject tab: the subjects of the favourite case files, the search over all subjects, and contact buttons. */
 export class HomeSubjektyController extends BaseController<Home.SubjektyViewModel> {

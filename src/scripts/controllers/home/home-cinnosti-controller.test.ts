@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBindingContext } from '../framework/binding-context';
-import type { DialogOptions } from '../models/dialog-options';
-import type { Cinnost, LoadCinnostiReply, LoadCinnostiRequest } from '../models/server-records';
-import { globalTimers } from '../platform/timers';
-import { deferred } from '../testing/deferred';
+import { createBindingContext } from '../../framework/screen-scope';
+import type { DialogOptions } from '../../models/dialog-options';
+import type { Cinnost, LoadCinnostiReply, LoadCinnostiRequest } from '../../models/server-records';
+import { globalTimers } from '../../platform/timers';
+import { deferred } from '../../testing/deferred';
 import { buildDayGroups, HomeCinnostiController } from './home-cinnosti-controller';
-import { CINNOST_NOT_OPENED, CINNOST_SAVED } from './record-cinnost';
+import { CINNOST_NOT_OPENED, CINNOST_SAVED } from '../ekonomika/record-cinnost';
 
 interface Load {
   request: LoadCinnostiRequest;

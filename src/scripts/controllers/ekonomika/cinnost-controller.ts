@@ -1,11 +1,11 @@
-import type { DialogNotices } from '../models/dialog';
-import type { Aktivita, ServerId } from '../models/server-records';
-import type { TessaroService } from '../services/tessaro-service';
-import { UiHelper } from '../services/ui-helper';
-import { Ekonomika } from '../view-models';
-import { BaseDialogController } from './base-dialog-controller';
-import type { BindingContext } from './binding-context';
-import type { CinnostParams, CinnostResult } from './dialog-records';
+import type { DialogNotices } from '../../models/dialog';
+import type { Aktivita, ServerId } from '../../models/server-records';
+import type { TessaroService } from '../../services/tessaro-service';
+import { UiHelper } from '../../services/ui-helper';
+import { Ekonomika } from '../../view-models';
+import { BaseDialogController } from '../base-dialog-controller';
+import type { BindingContext } from '../binding-context';
+import type { CinnostParams, CinnostResult } from '../dialog-records';
 import { DateTools } from './date-tools';
 
 export const SAVE_REFUSALS = {

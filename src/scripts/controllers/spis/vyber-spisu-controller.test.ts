@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createBindingContext } from '../framework/binding-context';
-import { DialogNotices, type DialogInstance } from '../models/dialog';
-import type { LoadDuleziteSpisyReply, Spis } from '../models/server-records';
-import { globalTimers } from '../platform/timers';
-import type { VyberSpisuParams } from './dialog-records';
+import { createBindingContext } from '../../framework/screen-scope';
+import { DialogNotices, type DialogInstance } from '../../models/dialog';
+import type { LoadDuleziteSpisyReply, Spis } from '../../models/server-records';
+import { globalTimers } from '../../platform/timers';
+import type { VyberSpisuParams } from '../dialog-records';
 import { VyberSpisuController } from './vyber-spisu-controller';
 
 const FAVOURITE: Spis = { id_Spis: 20017, spisovaZnacka: '17/2024', predmet: 'Náhrada škody', jeOblibeny: true };

@@ -1,4 +1,4 @@
-import type { LockState } from '../services/app-lock-service';
+import type { LockState } from '../../services/app-lock-service';
 
 export class LockViewModel {
   state: LockState = 'open';

@@ -1,10 +1,10 @@
-import type { Navigation } from '../framework/facilities';
-import type { Spis } from '../models/server-records';
-import type { Timers } from '../platform/timers';
-import type { SpisyUtilities, TessaroService } from '../services';
-import { Home } from '../view-models';
-import { BaseController } from './base-controller';
-import type { BindingContext } from './binding-context';
+import type { Navigation } from '../../framework/facilities';
+import type { Spis } from '../../models/server-records';
+import type { Timers } from '../../platform/timers';
+import type { SpisyUtilities, TessaroService } from '../../services';
+import { Home } from '../../view-models';
+import { BaseController } from '../base-controller';
+import type { BindingContext } from '../binding-context';
 
 /** How many recently opened case files the case-file tab and the picker ask for. */
 export const RECENT_SPISY_WANTED = 20;

@@ -1,14 +1,14 @@
-import { config } from '../config';
-import type { Navigation } from '../framework/facilities';
-import { HOME_PATH } from '../route-paths';
-import type { HashUtilities } from '../services/hash-utilities';
-import type { KeyboardService } from '../services/keyboard-service';
-import type { Preferences } from '../services/preferences';
-import { shownText } from '../services/server-replies';
-import { HttpGetException, type TessaroService } from '../services/tessaro-service';
-import { LoginViewModel } from '../view-models';
-import { BaseController } from './base-controller';
-import type { BindingContext } from './binding-context';
+import { config } from '../../config';
+import type { Navigation } from '../../framework/facilities';
+import { HOME_PATH } from '../../route-paths';
+import type { HashUtilities } from '../../services/hash-utilities';
+import type { KeyboardService } from '../../services/keyboard-service';
+import type { Preferences } from '../../services/preferences';
+import { shownText } from '../../services/server-replies';
+import { HttpGetException, type TessaroService } from '../../services/tessaro-service';
+import { LoginViewModel } from '../../view-models';
+import { BaseController } from '../base-controller';
+import type { BindingContext } from '../binding-context';
 
 const EMPTY_FIELD_MESSAGES = {
   server: 'Zadejte adresu serveru',

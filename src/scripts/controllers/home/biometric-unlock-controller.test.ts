@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createBindingContext } from '../framework/binding-context';
-import { globalTimers } from '../platform/timers';
-import { AppLockService } from '../services/app-lock-service';
-import { Preferences } from '../services/preferences';
-import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
-import { FakeBiometrics } from '../testing/fake-biometrics';
-import { FakeStore } from '../testing/fake-store';
-import { RecordingConsole } from '../testing/recording-console';
+import { createBindingContext } from '../../framework/screen-scope';
+import { globalTimers } from '../../platform/timers';
+import { AppLockService } from '../../services/app-lock-service';
+import { Preferences } from '../../services/preferences';
+import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
+import { FakeBiometrics } from '../../testing/fake-biometrics';
+import { FakeStore } from '../../testing/fake-store';
+import { RecordingConsole } from '../../testing/recording-console';
 import { BiometricUnlockController } from './biometric-unlock-controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

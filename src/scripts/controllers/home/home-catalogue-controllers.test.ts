@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBindingContext, type ScreenScope } from '../framework/binding-context';
-import type { LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../models/server-records';
-import { globalTimers } from '../platform/timers';
-import type { CatalogueObserver, ScreenLifetime } from '../services/catalogue-utilities';
-import { RecordingNavigation } from '../testing/recording-navigation';
+import { createBindingContext, type ScreenScope } from '../../framework/screen-scope';
+import type { LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../../models/server-records';
+import { globalTimers } from '../../platform/timers';
+import type { CatalogueObserver, ScreenLifetime } from '../../services/catalogue-utilities';
+import { RecordingNavigation } from '../../testing/recording-navigation';
 import { HomeController } from './home-controller';
 import { HomeSpisyController } from './home-spisy-controller';
 import { HomeSubjektyController } from './home-subjekty-controller';

@@ -1,4 +1,4 @@
-import type { DokumentNode, SpisDetail, Subjekt } from '../models/server-records';
+import type { DokumentNode, SpisDetail, Subjekt } from '../../models/server-records';
 
 /** One case file's detail, shared by its three tabs. The flags are set by the first successful load and never cleared. */
 export class SpisViewModel {

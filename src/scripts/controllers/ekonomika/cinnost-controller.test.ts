@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createBindingContext } from '../framework/binding-context';
-import { DialogNotices, type DialogInstance } from '../models/dialog';
-import type { Aktivita, CinnostDialogForm, LoadCinnostReply, SaveCinnostRequest } from '../models/server-records';
-import { globalTimers } from '../platform/timers';
-import { deferred } from '../testing/deferred';
+import { createBindingContext } from '../../framework/screen-scope';
+import { DialogNotices, type DialogInstance } from '../../models/dialog';
+import type { Aktivita, CinnostDialogForm, LoadCinnostReply, SaveCinnostRequest } from '../../models/server-records';
+import { globalTimers } from '../../platform/timers';
+import { deferred } from '../../testing/deferred';
 import { CinnostController, SAVE_REFUSALS } from './cinnost-controller';
-import type { CinnostParams } from './dialog-records';
+import type { CinnostParams } from '../dialog-records';
 
 const AKTIVITY: Aktivita[] = [
   { id_Aktivita: 1, nazev: 'Porada', popis: 'Porada s klientem', ord: 20 },

@@ -1,7 +1,7 @@
-import type { SpisyUtilities, SubjektyUtilities } from '../services';
-import { AppViewModel } from '../view-models';
-import { BaseController } from './base-controller';
-import type { BindingContext } from './binding-context';
+import type { SpisyUtilities, SubjektyUtilities } from '../../services';
+import { AppViewModel } from '../../view-models';
+import { BaseController } from '../base-controller';
+import type { BindingContext } from '../binding-context';
 
 /**
  * The home area's container. Made anew at every entry into the home area and kept while the user

@@ -1,6 +1,6 @@
-import { DialogOptions } from '../models/dialog-options';
-import { UiHelper } from '../services/ui-helper';
-import { isSuccess, type CinnostParams, type CinnostResult } from './dialog-records';
+import { DialogOptions } from '../../models/dialog-options';
+import { UiHelper } from '../../services/ui-helper';
+import { isSuccess, type CinnostParams, type CinnostResult } from '../dialog-records';
 
 export const CINNOST_SAVED = 'Činnost byla uložena.';
 export const CINNOST_NOT_OPENED = 'Činnost se nepodařilo uložit.';

@@ -1,8 +1,8 @@
-import type { AppLockService } from '../services/app-lock-service';
-import { Home } from '../view-models';
-import { BaseController } from './base-controller';
-import type { BindingContext } from './binding-context';
-import { UNLOCK_FAILURE_MESSAGES } from './unlock-messages';
+import type { AppLockService } from '../../services/app-lock-service';
+import { Home } from '../../view-models';
+import { BaseController } from '../base-controller';
+import type { BindingContext } from '../binding-context';
+import { UNLOCK_FAILURE_MESSAGES } from '../settings/unlock-messages';
 
 /** The user tab's switch "Odemykat otiskem prstu / obličejem", shown only where the device can recognise the user. */
 export class BiometricUnlockController extends BaseController<Home.BiometricUnlockViewModel> {
