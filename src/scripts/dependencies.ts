@@ -1,6 +1,6 @@
 import type * as ControllerClasses from './controllers';
 import type * as FilterClasses from './filters';
-import type { LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './framework/facilities';
+import type { DialogTemplate, LoadingOverlay, Modals, Navigation, Popups, ToastBanners } from './platform/screen';
 import type { DialogNotices } from './models/dialog';
 import type { AppLifecycle } from './platform/app-lifecycle';
 import type { AppInfo } from './platform/app-info';
@@ -28,6 +28,8 @@ export interface Facilities {
   Popups: Popups;
   ToastBanners: ToastBanners;
   Modals: Modals;
+  /** The modal dialogs by ID, checked against the controllers where the table is built. */
+  DialogTemplates: ReadonlyMap<string, DialogTemplate>;
   Device: Device;
   Keyboard: SoftKeyboard;
   AppInfo: AppInfo;

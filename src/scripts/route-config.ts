@@ -1,33 +1,9 @@
-import type { Component } from 'vue';
-import type { Controllers } from './dependencies';
+import type { ScreenState, ScreenStates } from './framework/router';
 import { HOME_PATH, LOGIN_PATH } from './route-paths';
 // The screens of a first start come with the start-up code: waiting for chunks of their own held the first
 // screen back. Every other screen loads when it is first entered.
 import AppTemplate from '../templates/app.vue';
 import LoginTemplate from '../templates/settings/login.vue';
-
-/** One screen state: where its screen lives, what draws it and which controller drives it. */
-export interface ScreenState {
-  /** Dotted name; the part before the last dot names the parent. */
-  name: string;
-  /** URL segment, appended to the parent's path. */
-  url: string;
-  /** The parent screen's view slot that shows this state's screen ("default" for the root slot). */
-  view: string;
-  template: () => Promise<{ default: Component }>;
-  /** Absent where the screen shares its parent's controller. */
-  controller?: keyof Controllers;
-  /** For states never shown alone: the state name (same parameters) that entering it leads to. */
-  redirect?: string;
-  /** The root: entering it alone leads to the start route. */
-  abstract?: true;
-}
-
-export interface ScreenStates {
-  states: readonly ScreenState[];
-  /** Where a URL that names no state, or the root alone, leads. */
-  startRoute: string;
-}
 
 /** Every screen state: where its screen lives, what draws it and which controller drives it. */
 export const SCREEN_STATES: readonly ScreenState[] = [

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { serveSources } from './source-server';
 import { expect, takeInertHandlerReports, test } from './support';
-import type { LoadingOverlay } from '../../src/scripts/framework/facilities';
+import type { LoadingOverlay } from '../../src/scripts/platform/screen';
 import type { UiHelper } from '../../src/scripts/services/ui-helper';
 
 declare global {

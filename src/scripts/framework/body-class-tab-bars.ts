@@ -1,4 +1,4 @@
-import type { TabBars } from './facilities';
+import type { TabBars } from '../platform/screen';
 
 /** The page's style sheet hides every tab bar while the body carries this class (app.css). */
 const KEYBOARD_OPEN = 'keyboard-open';

@@ -1,4 +1,4 @@
-import type { ToastBanners } from './facilities';
+import type { ToastBanners } from '../platform/screen';
 
 /** Plain banners of our own: full width, white centred text on dark grey, above the screens (Ionic's overlays stack higher). */
 export class DomToastBanners implements ToastBanners {

@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import type { Popup, PopupOutcome } from './facilities';
+import type { Popup, PopupOutcome } from '../platform/screen';
 import { formattingFragment } from './formatting-markup';
 import './popups.css';
 

@@ -1,4 +1,4 @@
-import type { LoadingOverlay } from './facilities';
+import type { LoadingOverlay } from '../platform/screen';
 
 /** The one blocking overlay, on Ionic's loading element, which loads with the first show. */
 export class IonicLoadingOverlay implements LoadingOverlay {

@@ -1,7 +1,8 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import type { Controllers } from '../dependencies';
 import { mountDialogScreen } from './dialog-outlet';
-import type { DialogTemplate, Modal, ModalOptions } from './facilities';
+import type { DialogTemplate, Modal, ModalOptions } from '../platform/screen';
 import { defineScreen } from './screen-host';
 import './dialogs.css';
 
@@ -33,7 +34,7 @@ class IonicModal implements Modal {
 }
 
 /** Builds the dialog's screen, and so its controller, into a page that Ionic's modal shows when presented. */
-export async function buildModalDialog({ template, controller, label }: DialogTemplate, { backdropClickToClose, opaqueBackdrop }: ModalOptions): Promise<Modal> {
+export async function buildModalDialog({ template, controller, label }: DialogTemplate<keyof Controllers>, { backdropClickToClose, opaqueBackdrop }: ModalOptions): Promise<Modal> {
   defineCustomElement();
   const { default: component } = await template();
   const page = document.createElement('div');

@@ -1,8 +1,10 @@
-import type { DialogTemplate, Modal, ModalOptions, Modals } from './facilities';
+import type { Controllers } from '../dependencies';
+import type { DialogTemplate, Modal, ModalOptions, Modals } from '../platform/screen';
 
 /** Modal dialogs on Ionic's modal; the modal element loads with the first dialog. */
 export class IonicModals implements Modals {
-  async build(template: DialogTemplate, options: ModalOptions): Promise<Modal> {
+  // The table of dialogs holds only registered controllers: it is checked against them where it is built.
+  async build(template: DialogTemplate<keyof Controllers>, options: ModalOptions): Promise<Modal> {
     const { buildModalDialog } = await import('./ionic-modal-dialog');
     return buildModalDialog(template, options);
   }

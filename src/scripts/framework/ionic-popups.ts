@@ -1,4 +1,4 @@
-import type { Popup, PopupOutcome, Popups } from './facilities';
+import type { Popup, PopupOutcome, Popups } from '../platform/screen';
 
 /** In-app popups on Ionic's alert; the alert element and the sanitiser load with the first popup. */
 export class IonicPopups implements Popups {

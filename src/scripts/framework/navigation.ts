@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import type { Navigation } from './facilities';
+import type { Navigation } from '../platform/screen';
 
 export class RouterNavigation implements Navigation {
   private readonly router: Router;

@@ -5,13 +5,13 @@ import { createMemoryHistory, RouterView, type Router } from 'vue-router';
 import { createRegistry } from '../application';
 import { BaseController } from '../controllers/base-controller';
 import { LIFECYCLE_HOOKS } from '../controllers/binding-context';
-import { setupRoutes, type ScreenState } from '../route-config';
+import { setupRoutes } from '../route-config';
 import { noSoftKeyboard } from '../platform/soft-keyboard';
 import { FakeHttpClient } from '../testing/fake-http-client';
 import { FakeStore } from '../testing/fake-store';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { RecordingConsole } from '../testing/recording-console';
-import { createScreenRouter } from './router';
+import { createScreenRouter, type ScreenState } from './router';
 import { REGISTRY } from './screen-host';
 
 /** Stands in for a state's template: shows the view slots its child states fill. */

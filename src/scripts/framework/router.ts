@@ -1,6 +1,30 @@
 import { createRouter, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router';
-import type { ScreenState, ScreenStates } from '../route-config';
+import type { Component } from 'vue';
+import type { Controllers } from '../dependencies';
 import { defineScreen } from './screen-host';
+
+/** One screen state: where its screen lives, what draws it and which controller drives it. */
+export interface ScreenState {
+  /** Dotted name; the part before the last dot names the parent. */
+  name: string;
+  /** URL segment, appended to the parent's path. */
+  url: string;
+  /** The parent screen's view slot that shows this state's screen ("default" for the root slot). */
+  view: string;
+  template: () => Promise<{ default: Component }>;
+  /** Absent where the screen shares its parent's controller. */
+  controller?: keyof Controllers;
+  /** For states never shown alone: the state name (same parameters) that entering it leads to. */
+  redirect?: string;
+  /** The root: entering it alone leads to the start route. */
+  abstract?: true;
+}
+
+export interface ScreenStates {
+  states: readonly ScreenState[];
+  /** Where a URL that names no state, or the root alone, leads. */
+  startRoute: string;
+}
 
 function parentName(state: ScreenState): string | undefined {
   const dot = state.name.lastIndexOf('.');

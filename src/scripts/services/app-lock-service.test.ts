@@ -3,7 +3,8 @@ import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import { FakeBiometrics } from '../testing/fake-biometrics';
 import { FakeStore } from '../testing/fake-store';
 import { RecordingConsole } from '../testing/recording-console';
-import { AppLockService, type LockState } from './app-lock-service';
+import type { LockState } from '../models/lock-state';
+import { AppLockService } from './app-lock-service';
 import { Preferences } from './preferences';
 
 const NOW = new Date(2026, 4, 13, 9, 30, 0);

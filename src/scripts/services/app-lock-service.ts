@@ -1,12 +1,7 @@
+import type { LockState } from '../models/lock-state';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { BiometricOutcome, Biometrics } from '../platform/biometrics';
 import type { Preferences } from './preferences';
-
-/**
- * Whether the app's content may be seen: `open`; hidden while the app is in the background, until it is
- * known how long it was away: `covered`; hidden until the user's fingerprint or face is recognised: `locked`.
- */
-export type LockState = 'open' | 'covered' | 'locked';
 
 /** A return after a longer time in the background asks for the fingerprint or face again. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;

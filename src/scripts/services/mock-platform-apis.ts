@@ -1,4 +1,4 @@
-import type { LoadingOverlay, Popups, ToastBanners } from '../framework/facilities';
+import type { LoadingOverlay, Popups, ToastBanners } from '../platform/screen';
 import type { NotificationService, PromptOutcome } from '../platform/device';
 import type { Timers } from '../platform/timers';
 

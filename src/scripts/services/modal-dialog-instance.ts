@@ -1,4 +1,4 @@
-import type { Modal } from '../framework/facilities';
+import type { Modal } from '../platform/screen';
 import type { DialogInstance, DialogNotices } from '../models/dialog';
 import type { DialogOptions } from '../models/dialog-options';
 

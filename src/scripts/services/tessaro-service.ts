@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { LoadingOverlay, Navigation } from '../framework/facilities';
+import type { LoadingOverlay, Navigation } from '../platform/screen';
 import type {
   ActionRequestBody, GetFileTokenReply, GetFileTokenRequest, LoadCinnostiReply, LoadCinnostiRequest, LoadCinnostReply, LoadCinnostRequest,
   LoadDuleziteSpisyReply, LoadDuleziteSpisyRequest, LoadDuleziteSubjektyReply, LoadSessionInfoReply, LoadSpisDokumentyReply,

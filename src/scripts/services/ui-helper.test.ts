@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseDialogController } from '../controllers/base-dialog-controller';
 import type { BindingContext } from '../controllers/binding-context';
-import type { Controllers } from '../dependencies';
-import type { DialogTemplate, Modal, Modals } from '../framework/facilities';
+import type { Modal, Modals } from '../platform/screen';
 import { DialogNotices } from '../models/dialog';
 import { DialogOptions } from '../models/dialog-options';
 import type { Device, NotificationService } from '../platform/device';
 import { globalTimers } from '../platform/timers';
 import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
-import { FakeModals } from '../testing/fake-modals';
+import { FakeModals, fakeDialogTemplates } from '../testing/fake-modals';
 import { FakePopups } from '../testing/fake-popups';
 import { RecordingConsole } from '../testing/recording-console';
 import { RecordingToastBanners } from '../testing/recording-toast-banners';
@@ -29,10 +28,7 @@ class NoteDialogController extends BaseDialogController<NoteViewModel, { text: s
   }
 }
 
-// The fake screen layer builds the tests' controller itself, so these names never reach the registry.
-const TEST_TEMPLATES = new Map<string, DialogTemplate>(
-  [Cinnost, VyberSpisu].map((dialogId) => [dialogId, { template: async () => ({ default: {} }), controller: dialogId as keyof Controllers, label: dialogId }]),
-);
+const TEST_TEMPLATES = fakeDialogTemplates([Cinnost, VyberSpisu]);
 
 const NO_DEVICE: Device = { notification: undefined, platformName: undefined };
 

@@ -1,4 +1,4 @@
-import type { DialogTemplate, Modals } from '../framework/facilities';
+import type { DialogTemplate, Modals } from '../platform/screen';
 import type { DialogInstance, DialogNotices } from '../models/dialog';
 import { DialogOptions } from '../models/dialog-options';
 import type { KeyValuePair } from '../models/key-value-pair';
@@ -23,15 +23,11 @@ function hasClose(controller: object): controller is { close(): unknown } {
  */
 export class UiHelper {
   static readonly ID = 'UiHelper';
-  static readonly dependencies = ['MockPlatformApis', 'Utilities', 'Device', 'Modals', 'DialogNotices', 'Console'] as const;
+  static readonly dependencies = ['MockPlatformApis', 'Utilities', 'Device', 'Modals', 'DialogNotices', 'Console', 'DialogTemplates'] as const;
 
   static readonly DialogIds = { Cinnost: 'CINNOST_DIALOG', VyberSpisu: 'VYBER_SPISU_DIALOG' } as const;
   static readonly DIALOG_ALREADY_OPEN = 'DIALOG_ALREADY_OPEN';
   static readonly DIALOG_ID_NOT_REGISTERED = 'DIALOG_ID_NOT_REGISTERED';
-  static readonly dialogTemplateMap: ReadonlyMap<string, DialogTemplate> = new Map([
-    [UiHelper.DialogIds.Cinnost, { template: () => import('../../templates/ekonomika/cinnost.vue'), controller: 'CinnostController', label: 'Nová činnost' }],
-    [UiHelper.DialogIds.VyberSpisu, { template: () => import('../../templates/spis/vyber-spisu.vue'), controller: 'VyberSpisuController', label: 'Výběr spisu' }],
-  ]);
 
   /** The dialogs being opened or open, oldest first. */
   static readonly openDialogIds: string[] = [];
@@ -53,7 +49,7 @@ export class UiHelper {
     modals: Modals,
     notices: DialogNotices,
     console: ConsolePort,
-    dialogTemplates: ReadonlyMap<string, DialogTemplate> = UiHelper.dialogTemplateMap,
+    dialogTemplates: ReadonlyMap<string, DialogTemplate>,
   ) {
     this.mockPlatformApis = mockPlatformApis;
     this.utilities = utilities;

@@ -1,4 +1,4 @@
-import type { Navigation } from '../framework/facilities';
+import type { Navigation } from '../platform/screen';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 
 /** Above every back handling of the screen layer (history, dialogs, popups, the loading overlay). */

@@ -1,4 +1,4 @@
-import type { TabBars } from '../framework/facilities';
+import type { TabBars } from '../platform/screen';
 import type { ConsolePort } from '../platform/console';
 
 /**

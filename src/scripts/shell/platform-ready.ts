@@ -1,4 +1,4 @@
-import type { Navigation } from '../framework/facilities';
+import type { Navigation } from '../platform/screen';
 import type { AppLifecycle } from '../platform/app-lifecycle';
 import type { BackButton } from '../platform/back-button';
 import type { ConsolePort } from '../platform/console';

@@ -1,4 +1,4 @@
-import type { LoadingOverlay } from '../framework/facilities';
+import type { LoadingOverlay } from '../platform/screen';
 
 /** The loading overlay as a flag, with a count of how often it went up and the label it was last asked for. */
 export class FakeLoadingOverlay implements LoadingOverlay {

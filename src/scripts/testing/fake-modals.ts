@@ -1,7 +1,12 @@
 import type { ScreenScope } from '../framework/screen-scope';
 import { createBindingContext } from '../framework/screen-scope';
-import type { DialogTemplate, Modal, ModalOptions, Modals } from '../framework/facilities';
+import type { DialogTemplate, Modal, ModalOptions, Modals } from '../platform/screen';
 import { globalTimers, nextTask } from '../platform/timers';
+
+/** A template for each dialog ID; the fake screen layer builds the dialogs' controllers itself, so none is drawn. */
+export function fakeDialogTemplates(dialogIds: readonly string[]): ReadonlyMap<string, DialogTemplate> {
+  return new Map(dialogIds.map((dialogId) => [dialogId, { template: async () => ({ default: {} }), controller: dialogId, label: dialogId }]));
+}
 
 /** A modal that is shown and hidden at once; a test can also tap its backdrop. */
 export class FakeModal implements Modal {

@@ -1,4 +1,4 @@
-import type { Popup, PopupOutcome, Popups } from '../framework/facilities';
+import type { Popup, PopupOutcome, Popups } from '../platform/screen';
 
 /** Keeps the popups shown; a test closes the oldest one still open by pressing one of its buttons. */
 export class FakePopups implements Popups {

@@ -1,4 +1,4 @@
-import type { Navigation } from '../framework/facilities';
+import type { Navigation } from '../platform/screen';
 
 /** Keeps every navigation instead of making it. */
 export class RecordingNavigation implements Navigation {

@@ -1,4 +1,4 @@
-import type { ToastBanners } from '../framework/facilities';
+import type { ToastBanners } from '../platform/screen';
 
 /** Keeps every banner with its offset, and whether it is still on screen. */
 export class RecordingToastBanners implements ToastBanners {

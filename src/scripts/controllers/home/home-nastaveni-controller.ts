@@ -1,4 +1,4 @@
-import type { Navigation } from '../../framework/facilities';
+import type { Navigation } from '../../platform/screen';
 import type { AppLockService } from '../../services/app-lock-service';
 import type { Preferences } from '../../services/preferences';
 import type { TessaroService } from '../../services/tessaro-service';

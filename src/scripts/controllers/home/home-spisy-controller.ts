@@ -1,4 +1,4 @@
-import type { Navigation } from '../../framework/facilities';
+import type { Navigation } from '../../platform/screen';
 import type { Spis } from '../../models/server-records';
 import type { Timers } from '../../platform/timers';
 import type { SpisyUtilities, TessaroService } from '../../services';

@@ -1,5 +1,6 @@
-import type { Navigation } from '../../framework/facilities';
-import type { AppLockService, LockState } from '../../services/app-lock-service';
+import type { Navigation } from '../../platform/screen';
+import type { LockState } from '../../models/lock-state';
+import type { AppLockService } from '../../services/app-lock-service';
 import { LockViewModel } from '../../view-models';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';

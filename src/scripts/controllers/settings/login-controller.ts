@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import type { Navigation } from '../../framework/facilities';
+import type { Navigation } from '../../platform/screen';
 import { HOME_PATH } from '../../route-paths';
 import type { HashUtilities } from '../../services/hash-utilities';
 import type { KeyboardService } from '../../services/keyboard-service';

@@ -16,7 +16,7 @@ import { UiHelper } from '../../services/ui-helper';
 import { Utilities } from '../../services/utilities';
 import { answer } from '../../testing/fake-http-client';
 import { FakeLoadingOverlay } from '../../testing/fake-loading-overlay';
-import { FakeModals } from '../../testing/fake-modals';
+import { FakeModals, fakeDialogTemplates } from '../../testing/fake-modals';
 import { FakePopups } from '../../testing/fake-popups';
 import { FakeStore } from '../../testing/fake-store';
 import { RecordingAlerts } from '../../testing/recording-alerts';
@@ -260,7 +260,7 @@ describe('SpisController "Zapsat činnost"', () => {
     const dialogs: CinnostController[] = [];
     const feedback = (tessaro: TessaroService) => {
       const modals = new FakeModals((_template, scope) => dialogs.push(new CinnostController(scope, tessaro, notices)));
-      return new UiHelper(new MockPlatformApis(popups, banners, new FakeLoadingOverlay(), globalTimers), new Utilities(device), device, modals, notices, new RecordingConsole());
+      return new UiHelper(new MockPlatformApis(popups, banners, new FakeLoadingOverlay(), globalTimers), new Utilities(device), device, modals, notices, new RecordingConsole(), fakeDialogTemplates([UiHelper.DialogIds.Cinnost]));
     };
     const { controller } = setup(http, SIGNED_IN, feedback);
     const requests = () => http.held.map((request) => request.action);

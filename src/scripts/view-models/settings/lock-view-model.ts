@@ -1,4 +1,4 @@
-import type { LockState } from '../../services/app-lock-service';
+import type { LockState } from '../../models/lock-state';
 
 export class LockViewModel {
   state: LockState = 'open';

@@ -1,9 +1,9 @@
 import { defineComponent, h, inject } from 'vue';
 import { RouterView } from 'vue-router';
-import { IonApp } from '../../templates/ionic';
-import { DialogOutlet } from './dialog-outlet';
-import { LockOverlay } from './lock-overlay';
-import { REGISTRY } from './screen-host';
+import { IonApp } from './ionic';
+import { DialogOutlet } from '../scripts/framework/dialog-outlet';
+import { LockOverlay } from './shared/lock-overlay';
+import { REGISTRY } from '../scripts/framework/screen-host';
 
 /** The page itself: one unnamed view slot that holds the root state's screen, the screens of open dialogs, and the lock screen where the run can lock. */
 export default defineComponent({

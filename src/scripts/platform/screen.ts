@@ -1,7 +1,6 @@
 import type { Component } from 'vue';
-import type { Controllers } from '../dependencies';
 
-/** The screen layer as the app's logic sees it; implemented over the router in `navigation.ts`. */
+/** The screen layer as the app's logic sees it; implemented over the router in the screen layer's `navigation.ts`. */
 export interface Navigation {
   /** Enters a screen state by name, e.g. "app.spis.zakladniudaje" with `{ id }`. */
   go(state: string, params?: Record<string, string>): void;
@@ -58,10 +57,13 @@ export interface ToastBanners {
   show(message: string, raisedBy: number): () => void;
 }
 
-/** A dialog's screen template and the controller that building the screen creates. */
-export interface DialogTemplate {
+/**
+ * A dialog's screen template and the controller that building the screen creates. The port names the
+ * controller by its ID; the table of dialogs checks it against the registered controllers.
+ */
+export interface DialogTemplate<ControllerId extends string = string> {
   template: () => Promise<{ default: Component }>;
-  controller: keyof Controllers;
+  controller: ControllerId;
   /** The dialog's name, as a screen reader announces it. */
   label: string;
 }
