@@ -1,7 +1,8 @@
 /**
  * The records that travel between the app and the firm's server, and the request and
  * reply of each server action. Pure types: the reply tables of `server-replies.ts` hold every
- * reply to them, leaving out a field of the wrong type and a list element that is no record.
+ * reply to them, leaving out a field of the wrong type and a list element that is no record. Those
+ * tables are checked against these interfaces, so a field named on one side only fails to type-check.
  */
 
 /** An identifier stays the JSON value the server sent, a number or a text, and goes back unchanged. */
@@ -18,8 +19,6 @@ export interface ServerReply extends OpenRecord {
   message?: string;
   /** Decides the form of the download URL; servers have sent a number, its text, null or nothing. */
   interfaceVersion?: number | string | null;
-  /** Login reply only. */
-  sessionId?: string;
 }
 
 /** A case file as it comes in the lists. */
@@ -108,7 +107,9 @@ export interface LoginRequest {
   username: string;
   password: string;
 }
-export type LoginReply = ServerReply;
+export interface LoginReply extends ServerReply {
+  sessionId?: string;
+}
 
 /** An action whose request holds no fields of its own. */
 export type EmptyRequest = Record<never, never>;

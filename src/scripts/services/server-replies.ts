@@ -1,4 +1,16 @@
-import type { ServerActionName, ServerActions } from '../models/server-records';
+import type {
+  Aktivita,
+  Cinnost,
+  CinnostDialogForm,
+  DokumentNode,
+  ServerActionName,
+  ServerActions,
+  ServerId,
+  ServerReply,
+  Spis,
+  SpisDetail,
+  Subjekt,
+} from '../models/server-records';
 
 /**
  * The type a screen relies on for one field. A 'shown' text is only ever shown, so a text too long for a
@@ -13,19 +25,42 @@ interface RecordTable {
   readonly key?: string;
 }
 
+/** The fields that an interface names, without the open record's index signature. */
+type NamedFields<R> = keyof { [K in keyof R as string extends K ? never : K]: unknown };
+
+/** The field types that can stand for a field of the TypeScript type `V`. */
+type FieldTypeFor<V> = [NonNullable<V>] extends [boolean]
+  ? 'flag'
+  : [NonNullable<V>] extends [string]
+    ? 'text' | 'shown'
+    : [NonNullable<V>] extends [number]
+      ? 'number'
+      : [NonNullable<V>] extends [ServerId]
+        ? 'numberOrText'
+        : [NonNullable<V>] extends [readonly unknown[]]
+          ? { list: RecordTable | 'self' }
+          : { record: RecordTable };
+
+/**
+ * A table entry, of a fitting type, for every field that the record's interface names but `Unchecked`:
+ * a field named on one side only, or of another kind, fails to type-check.
+ */
+type FieldsOf<R, Unchecked extends string = never> = { readonly [K in Exclude<NamedFields<R>, Unchecked>]-?: FieldTypeFor<R[K]> };
+
 /** The longest text shown from a reply, in characters, the cut-off "…" included. */
 export const SHOWN_TEXT_MAX_LENGTH = 1000;
 
-function table(fields: Readonly<Record<string, FieldType>>, key?: string): RecordTable {
-  return key === undefined ? { fields: Object.entries(fields) } : { fields: Object.entries(fields), key };
+function table<R>(fields: FieldsOf<R>, key?: NamedFields<R> & string): RecordTable {
+  const entries = Object.entries<FieldType>(fields);
+  return key === undefined ? { fields: entries } : { fields: entries, key };
 }
 
-const SPIS = table(
+const SPIS = table<Spis>(
   { id_Spis: 'numberOrText', spisovaZnacka: 'shown', predmet: 'shown', hlavniKlient: 'shown', protistrana: 'shown', jeOblibeny: 'flag', loading: 'flag' },
   'id_Spis',
 );
 
-const SPIS_DETAIL = table({
+const SPIS_DETAIL = table<SpisDetail>({
   id_Spis: 'numberOrText',
   spisovaZnacka: 'shown',
   predmet: 'shown',
@@ -36,36 +71,47 @@ const SPIS_DETAIL = table({
 });
 
 // Telephone and e-mail become tel: and mailto: addresses, and the detail groups by the exact role.
-const SUBJEKT = table({ oznaceni: 'shown', primarniTelefon: 'text', primarniEmail: 'text', role: 'text', procesniRole: 'shown', hmotnepravniRole: 'shown', loading: 'flag' });
+const SUBJEKT = table<Subjekt>({ oznaceni: 'shown', primarniTelefon: 'text', primarniEmail: 'text', role: 'text', procesniRole: 'shown', hmotnepravniRole: 'shown', loading: 'flag' });
 
 // The name and extension make the file's name in its download address.
-const DOKUMENT_NODE = table({ id: 'numberOrText', nazev: 'text', pripona: 'text', mime: 'text', nodes: { list: 'self' } }, 'id');
+const DOKUMENT_NODE = table<DokumentNode>({ id: 'numberOrText', nazev: 'text', pripona: 'text', mime: 'text', nodes: { list: 'self' } }, 'id');
 
 // `popis` and `hlavniKlient` are shown as formatting markup, which a cut could break.
-const CINNOST = table({ id_Cinnost: 'numberOrText', cas: 'number', datum: 'text', popis: 'text', predmetSpisu: 'shown', spisovaZnacka: 'shown', hlavniKlient: 'text' });
+const CINNOST = table<Cinnost>({ id_Cinnost: 'numberOrText', cas: 'number', datum: 'text', popis: 'text', predmetSpisu: 'shown', spisovaZnacka: 'shown', hlavniKlient: 'text' });
 
 // The dialog form goes back to the server whole, so nothing in it is cut.
-const CINNOST_DIALOG_FORM = table({ spisOznaceni: 'text', datum: 'text', cas: 'number', id_Aktivita: 'numberOrText', popis: 'text' });
+const CINNOST_DIALOG_FORM = table<CinnostDialogForm>({ spisOznaceni: 'text', datum: 'text', cas: 'number', id_Aktivita: 'numberOrText', popis: 'text' });
 
-const AKTIVITA = table({ id_Aktivita: 'numberOrText', nazev: 'shown', popis: 'text', ord: 'number' }, 'id_Aktivita');
+const AKTIVITA = table<Aktivita>({ id_Aktivita: 'numberOrText', nazev: 'shown', popis: 'text', ord: 'number' }, 'id_Aktivita');
 
-const ENVELOPE: Readonly<Record<string, FieldType>> = { message: 'shown', interfaceVersion: 'numberOrText' };
+// `success` decides whether a body is a reply at all, so it is checked before any table.
+type ReplyFields<A extends ServerActionName> = FieldsOf<ServerActions[A]['reply'], 'success'>;
 
-/** The tables of each reply: the envelope and the fields the action names beside it. */
-const REPLIES: { readonly [A in ServerActionName]: RecordTable } = {
-  login: table({ ...ENVELOPE, sessionId: 'text' }),
-  LoadChangedSpisy: table({ ...ENVELOPE, changedSpisy: { list: SPIS } }),
-  LoadChangedSubjekty: table({ ...ENVELOPE, changedSubjekty: { list: SUBJEKT } }),
-  LoadDuleziteSpisy: table({ ...ENVELOPE, posledniSpisy: { list: SPIS }, oblibeneSpisy: { list: SPIS } }),
-  LoadDuleziteSubjekty: table({ ...ENVELOPE, subjektyZOblibenychSpisu: { list: SUBJEKT } }),
-  loadspiszakladniudaje: table({ ...ENVELOPE, spis: { record: SPIS_DETAIL }, subjekty: { list: SUBJEKT } }),
-  loadspisdokumenty: table({ ...ENVELOPE, dokumenty: { list: DOKUMENT_NODE } }),
-  getfiletoken: table({ ...ENVELOPE, token: 'text' }),
-  LoadCinnosti: table({ ...ENVELOPE, cinnosti: { list: CINNOST } }),
-  LoadCinnost: table({ ...ENVELOPE, cinnost: { record: CINNOST_DIALOG_FORM }, aktivity: { list: AKTIVITA } }),
-  SaveCinnost: table(ENVELOPE),
-  LoadSessionInfo: table({ ...ENVELOPE, verzeServeru: 'shown', jmenoUzivatele: 'shown' }),
+const ENVELOPE: FieldsOf<ServerReply, 'success'> = { message: 'shown', interfaceVersion: 'numberOrText' };
+
+/** The fields of each reply: the envelope and the fields the action names beside it. */
+const REPLY_FIELDS: { readonly [A in ServerActionName]: ReplyFields<A> } = {
+  login: { ...ENVELOPE, sessionId: 'text' },
+  LoadChangedSpisy: { ...ENVELOPE, changedSpisy: { list: SPIS } },
+  LoadChangedSubjekty: { ...ENVELOPE, changedSubjekty: { list: SUBJEKT } },
+  LoadDuleziteSpisy: { ...ENVELOPE, posledniSpisy: { list: SPIS }, oblibeneSpisy: { list: SPIS } },
+  LoadDuleziteSubjekty: { ...ENVELOPE, subjektyZOblibenychSpisu: { list: SUBJEKT } },
+  loadspiszakladniudaje: { ...ENVELOPE, spis: { record: SPIS_DETAIL }, subjekty: { list: SUBJEKT } },
+  loadspisdokumenty: { ...ENVELOPE, dokumenty: { list: DOKUMENT_NODE } },
+  getfiletoken: { ...ENVELOPE, token: 'text' },
+  LoadCinnosti: { ...ENVELOPE, cinnosti: { list: CINNOST } },
+  LoadCinnost: { ...ENVELOPE, cinnost: { record: CINNOST_DIALOG_FORM }, aktivity: { list: AKTIVITA } },
+  SaveCinnost: ENVELOPE,
+  LoadSessionInfo: { ...ENVELOPE, verzeServeru: 'shown', jmenoUzivatele: 'shown' },
 };
+
+const REPLIES = replyTables(REPLY_FIELDS);
+
+function replyTables(fields: typeof REPLY_FIELDS): { readonly [A in ServerActionName]: RecordTable } {
+  const tables = {} as Record<ServerActionName, RecordTable>;
+  for (const action of Object.keys(fields) as ServerActionName[]) tables[action] = { fields: Object.entries<FieldType>(fields[action]) };
+  return tables;
+}
 
 /** A JSON object: neither null nor a list. */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
