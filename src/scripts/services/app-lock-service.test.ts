@@ -6,6 +6,7 @@ import { RecordingConsole } from '../testing/recording-console';
 import type { LockState } from '../models/lock-state';
 import { AppLockService } from './app-lock-service';
 import { Preferences } from './preferences';
+import { settle } from '../testing/settle';
 
 const NOW = new Date(2026, 4, 13, 9, 30, 0);
 const SIGNED_IN_WITH_LOCK = { PASSWORD: 'hash', BIOMETRIC_UNLOCK: 'true' };
@@ -49,7 +50,6 @@ async function pauseFor(app: ReturnType<typeof run>, ms: number): Promise<void> 
 }
 
 /** Lets the stores answer. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function resume(app: ReturnType<typeof run>): Promise<void> {
   app.lifecycle.resume();

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { PrehledSpisuFilter } from '../filters';
 import type { Spis } from '../models/server-records';
 import { globalTimers } from '../platform/timers';
-import type { HttpClient, HttpResponse } from '../platform/http-client';
 import { answer, FakeHttpClient } from '../testing/fake-http-client';
 import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
 import { FakeStore } from '../testing/fake-store';
@@ -12,30 +11,12 @@ import { RecordingNavigation } from '../testing/recording-navigation';
 import { SpisyUtilities, SubjektyUtilities } from './catalogue-utilities';
 import { Preferences } from './preferences';
 import { TessaroService } from './tessaro-service';
+import { settle } from '../testing/settle';
+import { HeldHttpClient } from '../testing/held-http-client';
 
 const SIGNED_IN = { SERVER_URL: 'http://localhost', USER_ID: 'novak' };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const spisy: Spis[] = [{ id_Spis: 1, spisovaZnacka: '1/2025', predmet: 'Dědictví' }, { id_Spis: 2, spisovaZnacka: '2/2025', predmet: 'Rozvod' }];
-
-/** An HTTP client whose requests wait until the test answers them, in any order. */
-class HeldHttpClient implements HttpClient {
-  readonly held: Array<{ url: string; answer: (response: HttpResponse) => void }> = [];
-
-  post(url: string): Promise<HttpResponse> {
-    return new Promise((resolve) => this.held.push({ url, answer: resolve }));
-  }
-
-  get(): Promise<HttpResponse> {
-    return Promise.resolve(answer(404));
-  }
-
-  /** Answers the request sent `index`-th and lets its continuations run, up to the posted copy. */
-  async answer(index: number, response: HttpResponse): Promise<void> {
-    this.held[index]?.answer(response);
-    await settle();
-  }
-}
 
 function setup(quota = Number.POSITIVE_INFINITY) {
   const console = new RecordingConsole();
@@ -69,7 +50,7 @@ describe('SpisyUtilities', () => {
     await synchronize();
     expect(stored()).toBeUndefined();
     expect(http.held.map((request) => request.url)).toEqual(['http://localhost:4025/tessaroapi/LoadChangedSpisy']);
-    await http.answer(0, good(spisy));
+    await http.answerAt(0, good(spisy));
     expect(notified).toEqual(['tab:2', 'picker:2']);
     expect(utilities.Spisy).toEqual(spisy);
     await settle();
@@ -84,7 +65,7 @@ describe('SpisyUtilities', () => {
     const { http, notified, register, synchronize, stored } = setup();
     register('tab');
     await synchronize();
-    await http.answer(0, reply);
+    await http.answerAt(0, reply);
     await settle();
     expect(notified).toEqual([`tab:${length}`]);
     expect(stored()).toBe(copy);
@@ -94,11 +75,11 @@ describe('SpisyUtilities', () => {
     const { utilities, http, notified, register, synchronize, stored, alerts } = setup();
     register('tab');
     await synchronize();
-    await http.answer(0, good(spisy));
+    await http.answerAt(0, good(spisy));
     await synchronize();
-    await http.answer(1, answer(200, { success: false, message: 'Katalog je nedostupný.' }));
+    await http.answerAt(1, answer(200, { success: false, message: 'Katalog je nedostupný.' }));
     await synchronize();
-    await http.answer(2, answer(503, 'Service Unavailable', 'Service Unavailable'));
+    await http.answerAt(2, answer(503, 'Service Unavailable', 'Service Unavailable'));
     await settle();
     expect(utilities.Spisy).toEqual(spisy);
     expect(notified).toEqual(['tab:2']);
@@ -111,8 +92,8 @@ describe('SpisyUtilities', () => {
     register('tab');
     await synchronize();
     await synchronize();
-    await http.answer(1, good([spisy[0]]));
-    await http.answer(0, good(spisy));
+    await http.answerAt(1, good([spisy[0]]));
+    await http.answerAt(0, good(spisy));
     await settle();
     expect(notified).toEqual(['tab:1', 'tab:2']);
     expect(utilities.Spisy).toEqual(spisy);
@@ -136,7 +117,7 @@ describe('SpisyUtilities', () => {
     const { utilities, http, notified, register, synchronize, stored, console } = setup(100);
     register('tab');
     await synchronize();
-    await http.answer(0, good(spisy));
+    await http.answerAt(0, good(spisy));
     await settle();
     expect(notified).toEqual(['tab:2']);
     expect(utilities.Spisy).toEqual(spisy);
@@ -153,7 +134,7 @@ describe('SpisyUtilities', () => {
     register('open');
     destroy();
     await synchronize();
-    await http.answer(0, good(spisy));
+    await http.answerAt(0, good(spisy));
     expect(notified).toEqual(['open:2']);
     expect(utilities.registerController).toHaveLength(1);
   });

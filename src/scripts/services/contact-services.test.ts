@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { SystemHandler } from '../platform/system-handler';
 import { MailService } from './mail-service';
 import { PhoneService } from './phone-service';
-
-class RecordingSystemHandler implements SystemHandler {
-  readonly opened: string[] = [];
-
-  open(address: string): void {
-    this.opened.push(address);
-  }
-}
+import { RecordingSystemHandler } from '../testing/recording-system-handler';
 
 describe('PhoneService and MailService', () => {
   it.each([

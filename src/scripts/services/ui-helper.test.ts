@@ -14,6 +14,7 @@ import { RecordingToastBanners } from '../testing/recording-toast-banners';
 import { MockPlatformApis } from './mock-platform-apis';
 import { UiHelper } from './ui-helper';
 import { Utilities } from './utilities';
+import { settle } from '../testing/settle';
 
 const { Cinnost, VyberSpisu } = UiHelper.DialogIds;
 
@@ -44,9 +45,7 @@ function setup({ device = NO_DEVICE, modals }: { device?: Device; modals?: Modal
 }
 
 /** Lets the builds and shows of dialogs, which end in later turns, run to their end. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+const settleDialogs = () => settle(3);
 
 describe('UiHelper feedback', () => {
   it.each([
@@ -67,10 +66,10 @@ describe('UiHelper feedback', () => {
     const { uiHelper, popups } = setup();
     const closed = vi.fn();
     void uiHelper.error('Nelze uložit.').then(closed);
-    await settle();
+    await settleDialogs();
     expect(closed).not.toHaveBeenCalled();
     await popups.press(1);
-    await settle();
+    await settleDialogs();
     expect(closed).toHaveBeenCalledWith(undefined);
   });
 
@@ -139,7 +138,7 @@ describe('UiHelper dialog manager', () => {
     void uiHelper.showDialog(Cinnost, new DialogOptions({ text: 'první' }));
     const second = uiHelper.showDialog(Cinnost, new DialogOptions({ text: 'druhý' }));
     await expect(second).rejects.toBe('DIALOG_ALREADY_OPEN');
-    await settle();
+    await settleDialogs();
     expect(modals.built).toHaveLength(1);
     expect(controllers.map((controller) => controller.getData())).toEqual([{ text: 'první' }]);
     expect(modals.last.options).toEqual({ backdropClickToClose: true, opaqueBackdrop: false });
@@ -166,9 +165,9 @@ describe('UiHelper dialog manager', () => {
   it('closes the top dialog without a result and removes it', async () => {
     const { uiHelper, modals } = setup();
     const picker = uiHelper.showDialog(VyberSpisu);
-    await settle();
+    await settleDialogs();
     const activity = uiHelper.showDialog(Cinnost);
-    await settle();
+    await settleDialogs();
     expect(UiHelper.getTopDialog()?.dialogId).toBe(Cinnost);
 
     expect(UiHelper.closeTopDialog()).toBe(true);
@@ -187,10 +186,10 @@ describe('UiHelper dialog manager', () => {
       next = uiHelper.showDialog(Cinnost, new DialogOptions({ text: String(result) }));
       return result;
     });
-    await settle();
+    await settleDialogs();
     await controllers[0]?.close('12345');
     await expect(picked).resolves.toBe('12345');
-    await settle();
+    await settleDialogs();
     expect(UiHelper.openDialogIds).toEqual([Cinnost]);
     expect(controllers[1]?.getData()).toEqual({ text: '12345' });
     expect(modals.built).toHaveLength(2);
@@ -200,13 +199,13 @@ describe('UiHelper dialog manager', () => {
   it('treats a tap on the backdrop as closing without a result, and the removed controller ignores later openings', async () => {
     const { uiHelper, modals, controllers } = setup();
     const first = uiHelper.showDialog(Cinnost, new DialogOptions({ text: 'první' }));
-    await settle();
+    await settleDialogs();
     await modals.last.tapBackdrop();
     await expect(first).resolves.toBeUndefined();
     expect(modals.last.isDestroyed).toBe(true);
 
     void uiHelper.showDialog(Cinnost, new DialogOptions({ text: 'druhý' }));
-    await settle();
+    await settleDialogs();
     expect(controllers.map((controller) => controller.getData())).toEqual([{ text: 'první' }, { text: 'druhý' }]);
     expect(UiHelper.getTopDialog()?.controller).toBe(controllers[1]);
   });
@@ -217,7 +216,7 @@ describe('UiHelper dialog manager', () => {
     options.showBackground = false;
     options.backdropClickToClose = false;
     void uiHelper.showDialog(Cinnost, options);
-    await settle();
+    await settleDialogs();
     expect(modals.last.options).toEqual({ backdropClickToClose: false, opaqueBackdrop: true });
   });
 

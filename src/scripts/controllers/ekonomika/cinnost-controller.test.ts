@@ -6,6 +6,7 @@ import { globalTimers } from '../../platform/timers';
 import { deferred } from '../../testing/deferred';
 import { CinnostController, SAVE_REFUSALS } from './cinnost-controller';
 import type { CinnostParams } from '../dialog-records';
+import { settle } from '../../testing/settle';
 
 const AKTIVITY: Aktivita[] = [
   { id_Aktivita: 1, nazev: 'Porada', popis: 'Porada s klientem', ord: 20 },
@@ -67,7 +68,6 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('CinnostController loading', () => {
   it('loads the case file named by the parameters and fills the form once shown', async () => {

@@ -8,8 +8,8 @@ import { FakeBiometrics } from '../../testing/fake-biometrics';
 import { FakeStore } from '../../testing/fake-store';
 import { RecordingConsole } from '../../testing/recording-console';
 import { BiometricUnlockController } from './biometric-unlock-controller';
+import { settle } from '../../testing/settle';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setup(available: boolean, stored: Record<string, string> = { PASSWORD: 'hash' }) {
   const protectedStore = new FakeStore(stored);

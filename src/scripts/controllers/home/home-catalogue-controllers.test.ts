@@ -7,13 +7,8 @@ import { RecordingNavigation } from '../../testing/recording-navigation';
 import { HomeController } from './home-controller';
 import { HomeSpisyController } from './home-spisy-controller';
 import { HomeSubjektyController } from './home-subjekty-controller';
-
-/** Replies that the test settles one by one, in any order. */
-function heldReplies<T>() {
-  const held: Array<{ resolve: (reply: T) => void; reject: (reason: unknown) => void }> = [];
-  const call = () => new Promise<T>((resolve, reject) => held.push({ resolve, reject }));
-  return { held, call: vi.fn(call) };
-}
+import { settle } from '../../testing/settle';
+import { heldReplies } from '../../testing/deferred';
 
 /** A catalogue with a list, its registrations and the number of synchronizations asked of it. */
 function fakeCatalogue<R>(list: R[] | undefined) {
@@ -33,7 +28,6 @@ function fakeCatalogue<R>(list: R[] | undefined) {
   return catalogue;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const favourite: Spis = { id_Spis: 7, spisovaZnacka: '7/2025', jeOblibeny: true };
 const recent: Spis = { id_Spis: '8', spisovaZnacka: '8/2025' };
 

@@ -6,6 +6,7 @@ import { globalTimers } from '../../platform/timers';
 import { deferred } from '../../testing/deferred';
 import { buildDayGroups, HomeCinnostiController } from './home-cinnosti-controller';
 import { CINNOST_NOT_OPENED, CINNOST_SAVED } from '../ekonomika/record-cinnost';
+import { settle } from '../../testing/settle';
 
 interface Load {
   request: LoadCinnostiRequest;
@@ -13,7 +14,6 @@ interface Load {
   fail: () => Promise<void>;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
   const loads: Load[] = [];

@@ -14,6 +14,7 @@ import { RecordingAlerts } from '../../testing/recording-alerts';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
 import { HomeNastaveniController } from './home-nastaveni-controller';
+import { settle } from '../../testing/settle';
 
 const SIGNED_IN = { plain: { SERVER_NAME: '8080', SERVER_URL: 'localhost:8080', USER_ID: 'novak' }, protected: { PASSWORD: 'hash', SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'true' } };
 
@@ -34,7 +35,6 @@ function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async (
   return { controller, http, alerts, navigation, plain, protectedStore, answerVersion };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeNastaveniController', () => {
   it('shows nothing and sends nothing until the version has answered, then the stored values, then the server\'s', async () => {

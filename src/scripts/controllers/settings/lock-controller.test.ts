@@ -9,8 +9,8 @@ import { FakeStore } from '../../testing/fake-store';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
 import { LockController } from './lock-controller';
+import { settle } from '../../testing/settle';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setup(stored: Record<string, string> = { PASSWORD: 'hash', BIOMETRIC_UNLOCK: 'true' }) {
   const protectedStore = new FakeStore(stored);

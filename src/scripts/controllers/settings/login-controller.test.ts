@@ -13,6 +13,7 @@ import { RecordingAlerts } from '../../testing/recording-alerts';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
 import { LoginController, lookupFailureMessage } from './login-controller';
+import { settle } from '../../testing/settle';
 
 const LOOKUP = 'http://localhost:4025/config/client/mobile-v1/address/';
 
@@ -203,7 +204,7 @@ describe('LoginController session', () => {
 
   it('opens with the last server text and user name filled in and an empty password', async () => {
     const { controller } = setup(undefined, { SERVER_NAME: 'demo', USER_ID: 'novak' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(controller.viewModel).toMatchObject({ server: 'demo', username: 'novak' });
     expect(controller.viewModel.password).toBeUndefined();
   });

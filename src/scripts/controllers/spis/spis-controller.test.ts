@@ -4,7 +4,6 @@ import { DialogNotices } from '../../models/dialog';
 import type { DokumentNode } from '../../models/server-records';
 import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, type DocumentViewer } from '../../platform/document-viewer';
 import type { HttpClient, HttpResponse } from '../../platform/http-client';
-import type { SystemHandler } from '../../platform/system-handler';
 import { globalTimers } from '../../platform/timers';
 import { FileUtilities } from '../../services/file-utilities';
 import { MailService } from '../../services/mail-service';
@@ -25,31 +24,13 @@ import { RecordingNavigation } from '../../testing/recording-navigation';
 import { RecordingToastBanners } from '../../testing/recording-toast-banners';
 import { CinnostController } from '../ekonomika/cinnost-controller';
 import { SpisController } from './spis-controller';
+import { settle } from '../../testing/settle';
+import { HeldHttpClient } from '../../testing/held-http-client';
+import { RecordingSystemHandler } from '../../testing/recording-system-handler';
 
 type Stored = { plain: Record<string, string>; protected: Record<string, string> };
 
 const SIGNED_IN: Stored = { plain: { SERVER_NAME: 'Kancelář', SERVER_URL: 'praha.example.cz', USER_ID: 'novak' }, protected: { PASSWORD: 'hash', SESSION_ID: 'S-1' } };
-
-/** An HTTP client whose requests wait until the test answers them, in any order. */
-class HeldHttpClient implements HttpClient {
-  readonly held: Array<{ action: string; body: Record<string, unknown>; answer: (response: HttpResponse) => void }> = [];
-
-  post(url: string, body: object): Promise<HttpResponse> {
-    return new Promise((resolve) => this.held.push({ action: url.slice(url.lastIndexOf('/') + 1), body: JSON.parse(JSON.stringify(body)) as Record<string, unknown>, answer: resolve }));
-  }
-
-  get(): Promise<HttpResponse> {
-    throw new Error('The detail screen sends no GET.');
-  }
-
-  /** Answers the oldest held request of the action. */
-  answer(action: string, response: HttpResponse): void {
-    const index = this.held.findIndex((request) => request.action === action);
-    const [request] = this.held.splice(index, 1);
-    if (request === undefined) throw new Error(`No ${action} request is held.`);
-    request.answer(response);
-  }
-}
 
 class RecordingViewer implements DocumentViewer {
   readonly opened: Array<[string, string]> = [];
@@ -58,14 +39,6 @@ class RecordingViewer implements DocumentViewer {
   async open(url: string, fileName: string): Promise<void> {
     this.opened.push([url, fileName]);
     if (this.failure !== undefined) throw this.failure;
-  }
-}
-
-class RecordingSystemHandler implements SystemHandler {
-  readonly opened: string[] = [];
-
-  open(address: string): void {
-    this.opened.push(address);
   }
 }
 
@@ -91,7 +64,6 @@ function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_
   return { controller, alerts, viewer, system, console };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const detail = (spisovaZnacka: string) => answer(200, {
   success: true,
@@ -267,9 +239,7 @@ describe('SpisController "Zapsat činnost"', () => {
     return { controller, http, popups, banners, dialogs, requests };
   }
 
-  const settleDialogs = async () => {
-    for (let turn = 0; turn < 4; turn += 1) await settle();
-  };
+  const settleDialogs = () => settle(4);
 
   it('opens the dialog for the address\'s case file on the server\'s date, and after a save shows the toast and reloads nothing', async () => {
     const { controller, http, banners, dialogs, requests } = setupWithDialogs();

@@ -5,10 +5,10 @@ import type { LoadDuleziteSpisyReply, Spis } from '../../models/server-records';
 import { globalTimers } from '../../platform/timers';
 import type { VyberSpisuParams } from '../dialog-records';
 import { VyberSpisuController } from './vyber-spisu-controller';
+import { settle } from '../../testing/settle';
 
 const FAVOURITE: Spis = { id_Spis: 20017, spisovaZnacka: '17/2024', predmet: 'Náhrada škody', jeOblibeny: true };
 const RECENT: Spis = { id_Spis: '20042', spisovaZnacka: '42/2025', predmet: 'Nájem' };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(params: VyberSpisuParams | undefined, reply: Promise<LoadDuleziteSpisyReply> = Promise.resolve({ success: true, oblibeneSpisy: [FAVOURITE], posledniSpisy: [RECENT] })) {
   const requests: unknown[] = [];
