@@ -135,4 +135,16 @@ test.describe('the catalogue kept on the device', () => {
     expect(readable(await storedText(page))).toEqual([]);
     expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['SERVER_NAME', 'USER_ID']);
   });
+
+  test('takes a big catalogue through the app\'s own worker, within the content security policy', async ({ page }) => {
+    const big: Spis[] = Array.from({ length: 6000 }, (_, index) => ({ id_Spis: index + 1, spisovaZnacka: `${index + 1}/2026`, predmet: `Věc číslo ${index + 1}`, hlavniKlient: 'Klient Velký' }));
+    await page.route('**/tessaroapi/LoadChangedSpisy', (route) => route.fulfill({ json: { success: true, changedSpisy: big } }));
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await signIn(page);
+    await searchField(page, 'Hledat spis...').fill('Věc číslo 5999');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('5999/2026');
+    expect(workers).toEqual([expect.stringMatching(/\/assets\/json-reply-worker-[\w-]+\.js$/)]);
+  });
 });
