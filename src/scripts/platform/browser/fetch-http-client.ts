@@ -4,7 +4,7 @@ import { WorkerJsonReader, type JsonBodyReader } from './worker-json-reader';
 
 /** A body from this length on is parsed in a task of its own, or by the worker. */
 const LONG_BODY = 100_000;
-/** How many bytes of a body are decoded in one task. */
+/** How many bytes of a body are read, and decoded, in one task. */
 const BYTES_PER_TASK = 1024 * 1024;
 
 /** The worker that parses long JSON bodies, where the page can start one (not in Node). */
@@ -55,6 +55,7 @@ export class FetchHttpClient implements HttpClient {
   private async read(body: Body, contentType: string | null): Promise<unknown> {
     if ('chunks' in body && body.length >= LONG_BODY && isJson(contentType) && this.jsonReader !== undefined) {
       const parsed = await this.jsonReader.read(body.chunks);
+      if (parsed === 'failed') throw new Error('The worker failed with the body.');
       if (parsed !== undefined) return 'json' in parsed ? parsed.json : parsed.text;
     }
     const text = 'text' in body ? body.text : await decode(body.chunks);
@@ -81,6 +82,7 @@ async function readBytes(response: Response, maxBytes: number): Promise<Body | u
   }
   const chunks: Uint8Array[] = [];
   let length = 0;
+  let readInThisTask = 0;
   for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
     length += chunk.value.byteLength;
     if (length > maxBytes) {
@@ -88,6 +90,12 @@ async function readBytes(response: Response, maxBytes: number): Promise<Body | u
       return undefined;
     }
     chunks.push(chunk.value);
+    // A body that has already arrived is read in one go of microtasks, which holds the page as long as a parse.
+    readInThisTask += chunk.value.byteLength;
+    if (readInThisTask >= BYTES_PER_TASK) {
+      readInThisTask = 0;
+      await nextTask();
+    }
   }
   return { chunks, length };
 }

@@ -57,7 +57,8 @@ export class IndexedDbSealedStore implements SealedStore {
     const pieces: Sealed[] = [];
     if (isList) {
       for (let start = 0; start === 0 || start < value.length; start += ITEMS_PER_PIECE) {
-        if (start > 0) await nextTask();
+        // The first slice too waits for a task of its own: the caller may be in the middle of a long one.
+        await nextTask();
         if (clears !== this.clears) return;
         pieces.push(await this.database.seal(JSON.stringify(value.slice(start, start + ITEMS_PER_PIECE))));
       }

@@ -4,19 +4,23 @@ import { SliceAssembler, type SliceMessage } from './json-slices';
 /** A body read by the worker: its parsed JSON, or its text when it is no JSON. */
 export type ParsedBody = { json: unknown } | { text: string };
 
-/** Reads long JSON bodies away from the page's thread; undefined when it cannot, and the page reads the body itself. */
+/**
+ * Reads long JSON bodies away from the page's thread, taking the chunks over. Undefined when it could not start:
+ * the page then reads the body itself; `'failed'` when it failed with the body, which is then lost.
+ */
 export interface JsonBodyReader {
-  read(chunks: Uint8Array[]): Promise<ParsedBody | undefined>;
+  read(chunks: Uint8Array[]): Promise<ParsedBody | undefined | 'failed'>;
 }
 
 interface Pending {
   assembler: SliceAssembler;
-  settle(body: ParsedBody | undefined): void;
+  settle(body: ParsedBody | 'failed'): void;
 }
 
 /**
  * Decodes and parses long JSON bodies in a worker of the app's own, which hands the result back a slice per
- * message. The worker starts with the first long body; a worker that fails (refused, crashed) is not used again.
+ * message. The worker starts with the first long body; a worker that fails (refused, crashed) is not used again,
+ * and the bodies it held count as broken off.
  */
 export class WorkerJsonReader implements JsonBodyReader {
   private worker: Worker | undefined;
@@ -29,14 +33,14 @@ export class WorkerJsonReader implements JsonBodyReader {
     this.start = start;
   }
 
-  read(chunks: Uint8Array[]): Promise<ParsedBody | undefined> {
+  read(chunks: Uint8Array[]): Promise<ParsedBody | undefined | 'failed'> {
     const worker = this.running();
     if (worker === undefined) return Promise.resolve(undefined);
     const id = (this.requests += 1);
     return new Promise((settle) => {
       this.pending.set(id, { assembler: new SliceAssembler(), settle });
-      // Copied, not handed over: should the worker fail, the page still has the body to read itself.
-      worker.postMessage({ id, chunks } satisfies ParseRequest);
+      // Handed over, not copied: a copy of a big body would hold the page as long as its parse.
+      worker.postMessage({ id, chunks } satisfies ParseRequest, [...new Set(chunks.map((chunk) => chunk.buffer))]);
     });
   }
 
@@ -67,7 +71,7 @@ export class WorkerJsonReader implements JsonBodyReader {
   private fail(): void {
     this.broken = true;
     this.worker?.terminate();
-    for (const { settle } of this.pending.values()) settle(undefined);
+    for (const { settle } of this.pending.values()) settle('failed');
     this.pending.clear();
   }
 }
