@@ -196,9 +196,11 @@ describe('FetchHttpClient', () => {
     expect(answer.data).toEqual(parsed ? JSON.parse(body) : body);
   });
 
-  it('parses a long JSON body itself when the worker cannot', async () => {
+  it('parses a long JSON body itself when the worker cannot start, and reports no answer when the worker failed with it', async () => {
     const body = JSON.stringify({ success: true, text: 'x'.repeat(200_000) });
-    const client = new FetchHttpClient(async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }), { read: async () => undefined });
-    expect((await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 })).data).toEqual(JSON.parse(body));
+    const post = (read: () => Promise<undefined | 'failed'>) =>
+      new FetchHttpClient(async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }), { read }).post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 });
+    expect((await post(async () => undefined)).data).toEqual(JSON.parse(body));
+    expect(await post(async () => 'failed')).toEqual({ status: -1, statusText: '', data: undefined });
   });
 });
