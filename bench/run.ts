@@ -1,5 +1,6 @@
 import { runCatalogueBenchmark } from './catalogue.ts';
 import { runCatalogueBrowserBenchmark } from './catalogue-browser.ts';
+import { runCatalogueCopyBenchmark } from './catalogue-copy.ts';
 import { runDayGroupsBenchmark } from './day-groups.ts';
 import { runDocumentTreeBenchmark } from './document-tree.ts';
 import { runStartupBenchmark } from './startup.ts';
@@ -9,6 +10,7 @@ const benchmarks: Array<[string, () => Promise<string[]>]> = [
   ['start-up', runStartupBenchmark],
   ['catalogue replies, search and arrival', runCatalogueBenchmark],
   ['catalogue in the browser', runCatalogueBrowserBenchmark],
+  ['the catalogue kept on the device, at 4x', runCatalogueCopyBenchmark],
   ['document tree', runDocumentTreeBenchmark],
   ['activity day groups', runDayGroupsBenchmark],
 ];

@@ -63,7 +63,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   const startupConsole = new HeldConsole(globalThis.console);
   // The device's services load code of their own; nothing before the first screen's controller needs them.
   const deviceServicesOpening = openDeviceServices();
-  const { plainStore, protectedStore } = await openDeviceStores(globalThis.console);
+  const { plainStore, protectedStore, sealedStore } = await openDeviceStores(globalThis.console);
   // The login screen comes with this code. A stored user name guesses that the home area comes first, and its
   // code loads while the rest starts.
   const signedInBefore = (await plainStore.get(Preferences.USERNAME)) !== null;
@@ -73,8 +73,10 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   errorReporters.useFeedback(() => registry.get('UiHelper'));
   registry.provide('PlainStore', plainStore);
   registry.provide('ProtectedStore', protectedStore);
+  registry.provide('SealedStore', sealedStore);
   const preferences = registry.get('Preferences');
   await preferences.migrateProtectedValues();
+  void preferences.removePlainCopies();
   registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
   // Without a stored user name every action call opens the login screen anyway, so a first start goes
   // there without waiting for the protected store to open.

@@ -10,6 +10,7 @@ import type { Device } from './platform/device';
 import type { DocumentViewer } from './platform/document-viewer';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
+import type { SealedStore } from './platform/sealed-store';
 import type { SoftKeyboard } from './platform/soft-keyboard';
 import type { SystemHandler } from './platform/system-handler';
 import type { Timers } from './platform/timers';
@@ -24,6 +25,7 @@ export interface Facilities {
   Http: HttpClient;
   PlainStore: KeyValueStore;
   ProtectedStore: KeyValueStore;
+  SealedStore: SealedStore;
   DialogNotices: DialogNotices;
   Popups: Popups;
   ToastBanners: ToastBanners;

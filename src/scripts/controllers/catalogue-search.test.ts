@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalTimers } from '../platform/timers';
-import { CatalogueSearch } from './catalogue-search';
+import type { CatalogueState } from '../models/catalogue-state';
+import { CatalogueSearch, listSourceNote, SPISY_NOTES, SUBJEKTY_NOTES } from './catalogue-search';
+
+const FRESH: CatalogueState = { kind: 'fresh' };
+const STORED_AT = new Date(2026, 11, 24, 8, 15);
 
 const LIST = ['novák', 'nováková', 'svoboda'];
 
@@ -25,14 +29,14 @@ describe('CatalogueSearch', () => {
       vi.advanceTimersByTime(300);
     }
     expect(search.texts).toEqual({ searchText: 'nov', filterText: '' });
-    expect(search.note([], 'Nic.')).toBe('Vyhledávám…');
+    expect(search.note([], FRESH, SPISY_NOTES)).toBe('Vyhledávám…');
     vi.advanceTimersByTime(699);
     expect(search.texts.filterText).toBe('');
     vi.advanceTimersByTime(1);
     expect(search.results(LIST)).toEqual(['novák', 'nováková']);
     expect(search.results(LIST)).toEqual(['novák', 'nováková']);
     expect(scans.filter((text) => text !== '')).toEqual(['nov']);
-    expect(search.note(search.results(LIST), 'Nic.')).toBe('');
+    expect(search.note(search.results(LIST), FRESH, SPISY_NOTES)).toBe('');
   });
 
   it('trims the field text, so blanks alone count as no search', () => {
@@ -41,7 +45,7 @@ describe('CatalogueSearch', () => {
     expect(search.isSearching).toBe(false);
     search.type('  nov ');
     expect(search.texts.searchText).toBe('nov');
-    expect(search.note([], 'Nic.')).toBe('Vyhledávám…');
+    expect(search.note([], FRESH, SPISY_NOTES)).toBe('Vyhledávám…');
   });
 
   it('is current again at once when the text goes back to the filter text, and the late timer keeps it', () => {
@@ -61,7 +65,7 @@ describe('CatalogueSearch', () => {
     search.type('svob');
     vi.advanceTimersByTime(1000);
     expect(search.results(undefined)).toEqual([]);
-    expect(search.note(search.results(undefined), 'Nic.')).toBe('Nic.');
+    expect(search.note(search.results(undefined), FRESH, SPISY_NOTES)).toBe('Žádné spisy nebyly nalezeny.');
     expect(search.results(LIST)).toEqual(['svoboda']);
   });
 
@@ -71,5 +75,38 @@ describe('CatalogueSearch', () => {
     search.cancel();
     vi.advanceTimersByTime(2000);
     expect(search.texts.filterText).toBe('');
+  });
+
+  it.each([
+    ['the list is loading', { kind: 'loading' }, [], 'Načítám seznam spisů…'],
+    ['the download failed with no list', { kind: 'failed' }, [], 'Seznam spisů se nepodařilo stáhnout. Znovu ho stáhne tlačítko Obnovit na kartě Spisy.'],
+    ['nothing in this run\'s list matches', FRESH, [], 'Žádné spisy nebyly nalezeny.'],
+    ['nothing in the stored list matches', { kind: 'stored', savedAt: STORED_AT, refreshFailed: true }, [], 'Žádné spisy nebyly nalezeny.'],
+    ['rows were found', FRESH, ['novák'], ''],
+  ] as Array<[string, CatalogueState, string[], string]>)('notes, when %s: %j', (_case, state, results, note) => {
+    const { search } = setup();
+    search.type('nov');
+    expect(search.note(results, state, SPISY_NOTES)).toBe('Vyhledávám…');
+    vi.advanceTimersByTime(1000);
+    expect(search.note(results, state, SPISY_NOTES)).toBe(note);
+  });
+
+  it('names the subjects\' list in its own notes', () => {
+    const { search } = setup();
+    search.type('nov');
+    vi.advanceTimersByTime(1000);
+    expect(search.note([], { kind: 'loading' }, SUBJEKTY_NOTES)).toBe('Načítám seznam subjektů…');
+    expect(search.note([], { kind: 'failed' }, SUBJEKTY_NOTES)).toContain('na kartě Subjekty');
+  });
+});
+
+describe('listSourceNote', () => {
+  it.each([
+    [FRESH, ''],
+    [{ kind: 'loading' }, ''],
+    [{ kind: 'stored', savedAt: STORED_AT, refreshFailed: false }, 'Seznam z 24. 12. 2026 8:15'],
+    [{ kind: 'stored', savedAt: new Date(2027, 0, 3, 17, 5), refreshFailed: true }, 'Seznam z 3. 1. 2027 17:05 – nepodařilo se ho obnovit.'],
+  ] as Array<[CatalogueState, string]>)('for %j says %j', (state, note) => {
+    expect(listSourceNote(state)).toBe(note);
   });
 });

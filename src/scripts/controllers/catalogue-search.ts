@@ -1,3 +1,4 @@
+import type { CatalogueState } from '../models/catalogue-state';
 import type { TimerHandle, Timers } from '../platform/timers';
 
 /** The texts a list component shows; the screen may hand in a reactive record so that changes show. */
@@ -9,6 +10,36 @@ export interface SearchTexts {
 }
 
 export const SEARCHING_NOTE = 'Vyhledávám…';
+
+/** What a list component says of its catalogue's list while a search has no rows to show. */
+export interface CatalogueNotes {
+  /** No list yet: it is being downloaded. */
+  loading: string;
+  /** No list: its download failed, and the refresh button tries again. */
+  failed: string;
+  /** The list has come, and nothing in it matches. */
+  notFound: string;
+}
+
+export const SPISY_NOTES: CatalogueNotes = {
+  loading: 'Načítám seznam spisů…',
+  failed: 'Seznam spisů se nepodařilo stáhnout. Znovu ho stáhne tlačítko Obnovit na kartě Spisy.',
+  notFound: 'Žádné spisy nebyly nalezeny.',
+};
+
+export const SUBJEKTY_NOTES: CatalogueNotes = {
+  loading: 'Načítám seznam subjektů…',
+  failed: 'Seznam subjektů se nepodařilo stáhnout. Znovu ho stáhne tlačítko Obnovit na kartě Subjekty.',
+  notFound: 'Žádné subjekty nebyly nalezeny.',
+};
+
+/** Where a stored list comes from, e.g. "Seznam z 24. 12. 2026 8:15"; nothing for this run's download. */
+export function listSourceNote(state: CatalogueState): string {
+  if (state.kind !== 'stored') return '';
+  const { savedAt } = state;
+  const when = `${savedAt.getDate()}. ${savedAt.getMonth() + 1}. ${savedAt.getFullYear()} ${savedAt.getHours()}:${String(savedAt.getMinutes()).padStart(2, '0')}`;
+  return state.refreshFailed ? `Seznam z ${when} – nepodařilo se ho obnovit.` : `Seznam z ${when}`;
+}
 
 /** How long the search text must rest before the list filter uses it. */
 export const SEARCH_DELAY_MS = 1000;
@@ -62,11 +93,16 @@ export class CatalogueSearch<R> {
     return this.last.results;
   }
 
-  /** The note below the search rows: searching while the rows lag behind the field, else the not-found text when none matched. */
-  note(results: readonly R[], notFound: string): string {
+  /**
+   * The note below the search rows: searching while the rows lag behind the field; else, with no list, that it
+   * is being downloaded or could not be; else the not-found text when none matched.
+   */
+  note(results: readonly R[], state: CatalogueState, notes: CatalogueNotes): string {
     if (!this.isSearching) return '';
     if (!this.isCurrent) return SEARCHING_NOTE;
-    return results.length === 0 ? notFound : '';
+    if (state.kind === 'loading') return notes.loading;
+    if (state.kind === 'failed') return notes.failed;
+    return results.length === 0 ? notes.notFound : '';
   }
 
   /** Ends a pending delay, when the component goes. */

@@ -5,7 +5,7 @@ export const FIELD_SEPARATOR = '|#|';
 export const MAX_RESULTS = 50;
 
 /** How many row texts are built in one task when a list is prepared in slices. */
-const ROWS_PER_SLICE = 10_000;
+const ROWS_PER_SLICE = 2_500;
 
 /** The row texts of a list, built from its start up to `ready`. */
 interface RowTexts {

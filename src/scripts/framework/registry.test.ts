@@ -18,7 +18,7 @@ describe('the app registry', () => {
     const registry = createRegistry(new RecordingConsole());
     const missing = new Set(registry.unresolvedDependencies().map((edge) => edge.split(' -> ')[1]));
     // These are provided by start-up once the device, the router and the mock switch are known.
-    for (const provided of ['PlainStore', 'ProtectedStore', 'Keyboard', 'AppInfo', 'Biometrics', 'AppLifecycle', 'Http', 'Navigation']) missing.delete(provided);
+    for (const provided of ['PlainStore', 'ProtectedStore', 'SealedStore', 'Keyboard', 'AppInfo', 'Biometrics', 'AppLifecycle', 'Http', 'Navigation']) missing.delete(provided);
     expect([...missing]).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { LIFECYCLE_HOOKS } from '../controllers/binding-context';
 import { setupRoutes } from '../route-config';
 import { noSoftKeyboard } from '../platform/soft-keyboard';
 import { FakeHttpClient } from '../testing/fake-http-client';
+import { MemorySealedStore } from '../platform/sealed-store';
 import { FakeStore } from '../testing/fake-store';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { RecordingConsole } from '../testing/recording-console';
@@ -27,6 +28,7 @@ async function start(passwordHash?: string): Promise<{ router: Router; created: 
   const registry = createRegistry(new RecordingConsole());
   registry.provide('PlainStore', new FakeStore());
   registry.provide('ProtectedStore', new FakeStore());
+  registry.provide('SealedStore', new MemorySealedStore());
   registry.provide('Keyboard', noSoftKeyboard);
   registry.provide('AppInfo', { version: async () => '1.0.0' });
   registry.provide('Http', new FakeHttpClient());

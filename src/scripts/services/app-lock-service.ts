@@ -95,12 +95,13 @@ export class AppLockService {
   }
 
   /**
-   * Logging out: the stored password hash goes, and the switch with it. The lock stays up until the
-   * login screen is there (`release`), so no client data shows on the way.
+   * Logging out: the stored password hash goes, the switch with it, and every value of the firm's that the app
+   * keeps. The lock stays up until the login screen is there (`release`), so no client data shows on the way.
    */
   async logOut(): Promise<void> {
     await this.preferences.password.write(undefined);
     await this.disable();
+    await this.preferences.forgetFirmData();
   }
 
   /** Opens the app without asking: the login screen holds no client data. */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PrehledSpisuFilter } from '../filters';
 import type { Spis } from '../models/server-records';
+import { MemorySealedStore, type KeptValue } from '../platform/sealed-store';
 import { globalTimers } from '../platform/timers';
+import { deferred } from '../testing/deferred';
 import { answer, FakeHttpClient } from '../testing/fake-http-client';
 import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
 import { FakeStore } from '../testing/fake-store';
@@ -15,13 +17,39 @@ import { settle } from '../testing/settle';
 import { HeldHttpClient } from '../testing/held-http-client';
 
 const SIGNED_IN = { SERVER_URL: 'http://localhost', USER_ID: 'novak' };
+const STORED_AT = new Date('2026-12-24T08:15:00+01:00');
 
 const spisy: Spis[] = [{ id_Spis: 1, spisovaZnacka: '1/2025', predmet: 'Dědictví' }, { id_Spis: 2, spisovaZnacka: '2/2025', predmet: 'Rozvod' }];
+const storedSpisy: Spis[] = [{ id_Spis: 9, spisovaZnacka: '9/2024', predmet: 'Nájem' }];
 
-function setup(quota = Number.POSITIVE_INFINITY) {
+/** A sealed store whose reads wait for the test, and whose writes may be refused as by a full disk. */
+class HeldSealedStore extends MemorySealedStore {
+  readonly reads: Array<ReturnType<typeof deferred<void>>> = [];
+  refuseWrites = false;
+
+  override async read(name: string): Promise<KeptValue | undefined> {
+    const held = deferred<void>();
+    this.reads.push(held);
+    await held.promise;
+    return super.read(name);
+  }
+
+  override async write(name: string, value: unknown, savedAt: Date): Promise<void> {
+    if (this.refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await super.write(name, value, savedAt);
+  }
+
+  /** The copy as the store holds it, without waiting. */
+  async kept(name: string): Promise<KeptValue | undefined> {
+    return super.read(name);
+  }
+}
+
+async function setup(storedCopy?: Spis[]) {
   const console = new RecordingConsole();
-  const plain = new FakeStore({ ...SIGNED_IN, SPISY_LOCAL_STORAGE: '[{"id_Spis":0}]' }, quota);
-  const preferences = new Preferences(plain, new FakeStore({ PASSWORD: 'hash' }), console);
+  const sealed = new HeldSealedStore();
+  if (storedCopy !== undefined) await sealed.write('SPISY_LOCAL_STORAGE', storedCopy, STORED_AT);
+  const preferences = new Preferences(new FakeStore(SIGNED_IN), new FakeStore({ PASSWORD: 'hash' }), console, sealed);
   const http = new HeldHttpClient();
   const alerts = new RecordingAlerts();
   const tessaro = new TessaroService(preferences, alerts, new RecordingNavigation(), new FakeLoadingOverlay(), http, globalTimers, console);
@@ -29,7 +57,7 @@ function setup(quota = Number.POSITIVE_INFINITY) {
   const notified: string[] = [];
   const register = (name: string) => {
     const ends: Array<() => void> = [];
-    utilities.register({ changeDataSource: () => notified.push(`${name}:${utilities.Spisy?.length ?? 'none'}`) }, { on: (_event, end) => ends.push(end) });
+    utilities.register({ changeDataSource: () => notified.push(`${name}:${utilities.Spisy?.length ?? 'none'}:${utilities.state.kind}`) }, { on: (_event, end) => ends.push(end) });
     return () => ends.forEach((end) => end());
   };
   /** Starts a synchronization and waits until its request has gone out. */
@@ -37,113 +65,169 @@ function setup(quota = Number.POSITIVE_INFINITY) {
     utilities.Synchronize();
     await settle();
   };
-  return { utilities, http, alerts, console, notified, register, synchronize, stored: () => plain.values.get('SPISY_LOCAL_STORAGE') };
+  /** Lets the reading of the stored copy finish. */
+  const copyRead = async () => {
+    for (const read of sealed.reads.splice(0)) read.resolve();
+    await settle();
+  };
+  const stored = async () => (await sealed.kept('SPISY_LOCAL_STORAGE'))?.value;
+  return { utilities, http, alerts, console, notified, register, synchronize, copyRead, stored, sealed, preferences };
 }
 
 const good = (changedSpisy: unknown) => answer(200, { success: true, changedSpisy });
+const unavailable = answer(503, 'Service Unavailable', 'Service Unavailable');
 
 describe('SpisyUtilities', () => {
-  it('removes the stored copy first, then replaces the list, notifies in registration order and stores the list', async () => {
-    const { utilities, http, notified, register, synchronize, stored } = setup();
+  it('replaces the list, notifies in registration order and keeps the list as its copy', async () => {
+    const { utilities, http, notified, register, synchronize, copyRead, stored } = await setup();
     register('tab');
     register('picker');
     await synchronize();
-    expect(stored()).toBeUndefined();
+    await copyRead();
     expect(http.held.map((request) => request.url)).toEqual(['http://localhost:4025/tessaroapi/LoadChangedSpisy']);
+    notified.length = 0;
     await http.answerAt(0, good(spisy));
-    expect(notified).toEqual(['tab:2', 'picker:2']);
+    expect(notified).toEqual(['tab:2:fresh', 'picker:2:fresh']);
     expect(utilities.Spisy).toEqual(spisy);
     await settle();
-    expect(JSON.parse(stored() ?? 'null')).toEqual(spisy);
+    expect(await stored()).toEqual(spisy);
     expect(PrehledSpisuFilter.filter(utilities.Spisy, 'rozvod')).toEqual([spisy[1]]);
   });
 
   it.each([
-    ['an empty list', good([]), 0, '[]'],
+    ['an empty list', good([]), 0, []],
     ['no list field', answer(200, { success: true }), 'none', undefined],
-  ])('with %s in the reply sets it, notifies and stores accordingly', async (_case, reply, length, copy) => {
-    const { http, notified, register, synchronize, stored } = setup();
+  ])('with %s in the reply sets it, notifies and keeps the copy accordingly', async (_case, reply, length, copy) => {
+    const { http, notified, register, synchronize, copyRead, stored } = await setup(storedSpisy);
     register('tab');
     await synchronize();
+    await copyRead();
+    notified.length = 0;
     await http.answerAt(0, reply);
     await settle();
-    expect(notified).toEqual([`tab:${length}`]);
-    expect(stored()).toBe(copy);
+    expect(notified).toEqual([`tab:${length}:fresh`]);
+    expect(await stored()).toEqual(copy);
   });
 
-  it('keeps the earlier list in memory after failed downloads, notifies nobody, and leaves the copy removed', async () => {
-    const { utilities, http, notified, register, synchronize, stored, alerts } = setup();
+  it('searches the stored copy from a signed-in start until the download answers, and keeps it when the download fails', async () => {
+    const { utilities, http, notified, register, synchronize, copyRead, stored } = await setup(storedSpisy);
     register('tab');
     await synchronize();
+    expect(utilities.state).toEqual({ kind: 'loading' });
+    await copyRead();
+    expect(utilities.Spisy).toEqual(storedSpisy);
+    expect(utilities.state).toEqual({ kind: 'stored', savedAt: STORED_AT, refreshFailed: false });
+    expect(PrehledSpisuFilter.filter(utilities.Spisy, 'nájem')).toEqual(storedSpisy);
+
+    await http.answerAt(0, unavailable);
+    await settle();
+    expect(utilities.Spisy).toEqual(storedSpisy);
+    expect(utilities.state).toEqual({ kind: 'stored', savedAt: STORED_AT, refreshFailed: true });
+    expect(await stored()).toEqual(storedSpisy);
+
+    await synchronize();
+    expect(utilities.state).toMatchObject({ kind: 'stored', refreshFailed: false });
+    await http.answerAt(1, good(spisy));
+    expect(notified).toEqual(['tab:none:loading', 'tab:1:stored', 'tab:1:stored', 'tab:1:stored', 'tab:2:fresh']);
+  });
+
+  it('says that the list is loading, then that it failed, and loads again on the next synchronization, without a copy', async () => {
+    const { utilities, http, synchronize, copyRead } = await setup();
+    await synchronize();
+    await copyRead();
+    expect(utilities.state).toEqual({ kind: 'loading' });
+    await http.answerAt(0, answer(200, { success: false, message: 'Katalog je nedostupný.' }));
+    expect(utilities.state).toEqual({ kind: 'failed' });
+    expect(utilities.Spisy).toBeUndefined();
+    await synchronize();
+    expect(utilities.state).toEqual({ kind: 'loading' });
+  });
+
+  it('ignores the stored copy when this run\'s download answers first', async () => {
+    const { utilities, http, synchronize, copyRead } = await setup(storedSpisy);
+    await synchronize();
+    await http.answerAt(0, good(spisy));
+    await copyRead();
+    expect(utilities.Spisy).toEqual(spisy);
+    expect(utilities.state).toEqual({ kind: 'fresh' });
+  });
+
+  it('keeps this run\'s list after failed downloads and notifies nobody of them', async () => {
+    const { utilities, http, notified, register, synchronize, copyRead, stored, alerts } = await setup();
+    register('tab');
+    await synchronize();
+    await copyRead();
     await http.answerAt(0, good(spisy));
     await synchronize();
     await http.answerAt(1, answer(200, { success: false, message: 'Katalog je nedostupný.' }));
     await synchronize();
-    await http.answerAt(2, answer(503, 'Service Unavailable', 'Service Unavailable'));
+    await http.answerAt(2, unavailable);
     await settle();
     expect(utilities.Spisy).toEqual(spisy);
-    expect(notified).toEqual(['tab:2']);
-    expect(stored()).toBeUndefined();
+    expect(notified.slice(-1)).toEqual(['tab:2:fresh']);
+    expect(await stored()).toEqual(spisy);
     expect(alerts.shown.map((shown) => shown.message)).toEqual(['Katalog je nedostupný.']);
   });
 
-  it('keeps the reply that arrives last when downloads overlap, in memory and in the store', async () => {
-    const { utilities, http, notified, register, synchronize, stored } = setup();
-    register('tab');
+  it('keeps the reply that arrives last when downloads overlap, in memory and as the copy', async () => {
+    const { utilities, http, synchronize, copyRead, stored } = await setup();
     await synchronize();
     await synchronize();
+    await copyRead();
     await http.answerAt(1, good([spisy[0]]));
     await http.answerAt(0, good(spisy));
-    await settle();
-    expect(notified).toEqual(['tab:1', 'tab:2']);
+    await settle(2);
     expect(utilities.Spisy).toEqual(spisy);
-    expect(JSON.parse(stored() ?? 'null')).toEqual(spisy);
-  });
-
-  it('writes no copy of a reply when a newer synchronization has removed the copy in the meantime', async () => {
-    const { utilities, http, synchronize, stored } = setup();
-    await synchronize();
-    http.held[0]?.answer(good(spisy));
-    // The reply's continuations run in this task; its copy waits for a later one, in which a refresh has begun.
-    for (let step = 0; step < 10; step++) await Promise.resolve();
-    expect(utilities.Spisy).toEqual(spisy);
-    await synchronize();
-    await settle();
-    expect(utilities.Spisy).toEqual(spisy);
-    expect(stored()).toBeUndefined();
+    expect(await stored()).toEqual(spisy);
   });
 
   it('still sets the list and notifies when the store refuses the copy, and logs that once without the data', async () => {
-    const { utilities, http, notified, register, synchronize, stored, console } = setup(100);
+    const { utilities, http, notified, register, synchronize, copyRead, console, sealed } = await setup();
+    sealed.refuseWrites = true;
     register('tab');
     await synchronize();
+    await copyRead();
     await http.answerAt(0, good(spisy));
     await settle();
-    expect(notified).toEqual(['tab:2']);
+    expect(notified.slice(-1)).toEqual(['tab:2:fresh']);
     expect(utilities.Spisy).toEqual(spisy);
-    expect(stored()).toBeUndefined();
     const errors = console.texts('error');
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain('SPISY_LOCAL_STORAGE');
     expect(errors[0]).not.toContain('Dědictví');
   });
 
+  it('forgets the list at logout, and neither shows nor keeps a reply that comes after it', async () => {
+    const { utilities, http, synchronize, copyRead, stored, preferences } = await setup();
+    await synchronize();
+    await copyRead();
+    await http.answerAt(0, good(spisy));
+    await synchronize();
+    await preferences.forgetFirmData();
+    expect(utilities.Spisy).toBeUndefined();
+    await http.answerAt(1, good(spisy));
+    await settle();
+    expect(utilities.Spisy).toBeUndefined();
+    expect(await stored()).toBeUndefined();
+  });
+
   it('no longer notifies a screen once it has been destroyed', async () => {
-    const { utilities, http, notified, register, synchronize } = setup();
+    const { utilities, http, notified, register, synchronize, copyRead } = await setup();
     const destroy = register('closed');
     register('open');
     destroy();
     await synchronize();
+    await copyRead();
     await http.answerAt(0, good(spisy));
-    expect(notified).toEqual(['open:2']);
+    expect(notified.every((entry) => entry.startsWith('open:'))).toBe(true);
     expect(utilities.registerController).toHaveLength(1);
   });
 });
 
 describe('SubjektyUtilities', () => {
-  it('downloads the subjects into their own list and preference', async () => {
-    const plain = new FakeStore(SIGNED_IN);
-    const preferences = new Preferences(plain, new FakeStore({ PASSWORD: 'hash' }), new RecordingConsole());
+  it('downloads the subjects into their own list and copy', async () => {
+    const sealed = new MemorySealedStore();
+    const preferences = new Preferences(new FakeStore(SIGNED_IN), new FakeStore({ PASSWORD: 'hash' }), new RecordingConsole(), sealed);
     const http = new FakeHttpClient(() => answer(200, { success: true, changedSubjekty: [{ oznaceni: 'Jana Černá' }] }));
     const tessaro = new TessaroService(preferences, new RecordingAlerts(), new RecordingNavigation(), new FakeLoadingOverlay(), http, globalTimers, new RecordingConsole());
     const utilities = new SubjektyUtilities(tessaro, preferences, globalTimers);
@@ -151,6 +235,6 @@ describe('SubjektyUtilities', () => {
     await settle();
     expect(http.requests[0]?.url).toBe('http://localhost:4025/tessaroapi/LoadChangedSubjekty');
     expect(utilities.Subjekty).toEqual([{ oznaceni: 'Jana Černá' }]);
-    expect(plain.values.get('SUBJEKTY_LOCAL_STORAGE')).toBe('[{"oznaceni":"Jana Černá"}]');
+    expect((await sealed.read('SUBJEKTY_LOCAL_STORAGE'))?.value).toEqual([{ oznaceni: 'Jana Černá' }]);
   });
 });

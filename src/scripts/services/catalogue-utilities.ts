@@ -1,7 +1,8 @@
 import { PrehledSpisuFilter, PrehledSubjektuFilter } from '../filters';
 import type { ServerActions, Spis, Subjekt } from '../models/server-records';
 import type { Timers } from '../platform/timers';
-import type { Accessor, Preferences } from './preferences';
+import type { CatalogueState } from '../models/catalogue-state';
+import type { KeptAccessor, Preferences } from './preferences';
 import type { TessaroService } from './tessaro-service';
 
 /** A screen that shows the catalogue's list and wants to hear when a new one has arrived. */
@@ -19,14 +20,16 @@ type CatalogueAction = 'LoadChangedSpisy' | 'LoadChangedSubjekty';
 interface CatalogueSource<R, A extends CatalogueAction> {
   action: A;
   listOf(reply: ServerActions[A]['reply']): R[] | undefined;
-  stored: Accessor<R[] | undefined>;
+  stored: KeptAccessor<R[]>;
   /** Readies a newly arrived list for the searches, posting the rest of the work as later tasks. */
   prepare(list: readonly R[], post: (task: () => void) => void): void;
 }
 
 /**
- * One list of the catalogue: downloaded whole at every synchronization, held in memory, copied into the
- * preferences and pushed to the registered screens. The case files and the subjects are twins of it.
+ * One list of the catalogue: downloaded whole at every synchronization, held in memory, kept as a sealed copy
+ * and pushed to the registered screens. Until this run's first good download the copy of the last one is the
+ * list, so that a search answers at once and offline; a failed download keeps it. The case files and the
+ * subjects are twins of it.
  */
 abstract class CatalogueUtilities<R, A extends CatalogueAction> {
   /** The registered screens, in the order of registration; a screen leaves when it is destroyed. */
@@ -37,19 +40,37 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
   private readonly tessaro: Pick<TessaroService, 'getData'>;
   private readonly timers: Timers;
   private readonly source: CatalogueSource<R, A>;
-  private synchronizations = 0;
+  /** Where the list comes from: none yet, the stored copy made at `storedAt`, or this run's download. */
+  private origin: 'none' | 'stored' | 'fresh' = 'none';
+  private storedAt = new Date(0);
+  private copy: 'unread' | 'reading' | 'read' = 'unread';
+  private downloads = 0;
+  private lastDownloadFailed = false;
+  /** Counts the logouts, so that a reply or a copy that comes for an earlier session is dropped. */
+  private session = 0;
+  /** The copies are written one after the other, so that an older list never overwrites a newer one. */
+  private saving: Promise<void> = Promise.resolve();
 
-  constructor(tessaro: Pick<TessaroService, 'getData'>, timers: Timers, source: CatalogueSource<R, A>) {
+  constructor(tessaro: Pick<TessaroService, 'getData'>, timers: Timers, preferences: Pick<Preferences, 'onFirmDataForgotten'>, source: CatalogueSource<R, A>) {
     this.tessaro = tessaro;
     this.timers = timers;
     this.source = source;
+    preferences.onFirmDataForgotten(() => this.forget());
   }
 
-  /** Starts a download and returns at once; the registered screens hear of the new list. */
+  /** Where the list comes from, for the searches' notes. */
+  get state(): CatalogueState {
+    if (this.origin === 'fresh') return { kind: 'fresh' };
+    if (this.origin === 'stored') return { kind: 'stored', savedAt: this.storedAt, refreshFailed: this.downloads === 0 && this.lastDownloadFailed };
+    if (this.downloads > 0 || this.copy === 'reading' || !this.lastDownloadFailed) return { kind: 'loading' };
+    return { kind: 'failed' };
+  }
+
+  /** Starts a download and returns at once; the registered screens hear of the new list, and of a changed state. */
   Synchronize(): void {
-    this.synchronizations += 1;
-    void this.source.stored.write(undefined);
+    if (this.copy === 'unread') void this.restore();
     void this.load();
+    if (this.origin !== 'fresh') this.onChangedDataSource();
   }
 
   register(screen: CatalogueObserver, lifetime: ScreenLifetime): void {
@@ -61,45 +82,84 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
     });
   }
 
-  /** Tells every registered screen, in registration order, that the list has been replaced. */
+  /** Tells every registered screen, in registration order, that the list or its state has changed. */
   onChangedDataSource(): void {
     for (const screen of [...this.registerController]) screen.changeDataSource();
   }
 
-  /** The download step: a good reply replaces the list and notifies; a failure changes nothing. */
+  /** The download step: a good reply replaces the list, its copy and notifies; a failure keeps both. */
   protected async load(): Promise<void> {
-    let reply: ServerActions[A]['reply'];
+    const session = this.session;
+    this.downloads += 1;
+    let reply: ServerActions[A]['reply'] | undefined;
     try {
       reply = await this.tessaro.getData(this.source.action, {});
     } catch {
       // The client has shown the server's message or logged the failed request; the next entry tries again.
+    }
+    if (session !== this.session) return;
+    this.downloads -= 1;
+    this.lastDownloadFailed = reply === undefined;
+    if (reply === undefined) {
+      if (this.origin !== 'fresh') this.onChangedDataSource();
       return;
     }
     const list = this.source.listOf(reply);
+    this.replace(list, 'fresh');
+    this.finishArrival(list, new Date());
+  }
+
+  /** Logout: nothing of the firm's stays in memory, and a reply still on its way is dropped. */
+  private forget(): void {
+    this.session += 1;
+    this.list = undefined;
+    this.origin = 'none';
+    this.copy = 'unread';
+    this.downloads = 0;
+    this.lastDownloadFailed = false;
+  }
+
+  /** Reads the stored copy; it becomes the list only while no download of this run has answered. */
+  private async restore(): Promise<void> {
+    const session = this.session;
+    this.copy = 'reading';
+    const kept = await this.source.stored.read();
+    if (session !== this.session) return;
+    this.copy = 'read';
+    if (this.origin === 'fresh') return;
+    if (kept === undefined) {
+      if (this.downloads === 0) this.onChangedDataSource();
+      return;
+    }
+    this.storedAt = kept.savedAt;
+    this.replace(kept.value, 'stored');
+    post(this.timers, () => this.list === kept.value, () => this.source.prepare(kept.value, (task) => post(this.timers, () => this.list === kept.value, task)));
+  }
+
+  private replace(list: R[] | undefined, origin: 'stored' | 'fresh'): void {
     this.list = list;
+    this.origin = origin;
     this.onChangedDataSource();
-    if (list !== undefined) this.finishArrival(list);
   }
 
   /**
-   * Readies the list for the searches and writes its copy, each in a task of its own after the screens have
-   * the list, so that no single task of a big catalogue's arrival holds the screen much longer than its parse.
-   * A search that comes first readies the list itself. A synchronization started in between has removed the
-   * copy again, and its removal stands.
+   * Readies the list for the searches and writes its copy after the screens have the list, each in tasks of its
+   * own, so that no single task of a big catalogue's arrival holds the screen long. A search that comes first
+   * readies the list itself. A good reply without a list removes the copy.
    */
-  private finishArrival(list: R[]): void {
-    const arrivedDuring = this.synchronizations;
-    const post = (task: () => void): void => {
-      // A list replaced in the meantime is searched no more.
-      this.timers.setTimeout(() => {
-        if (this.list === list) task();
-      }, 0);
-    };
-    post(() => this.source.prepare(list, post));
-    this.timers.setTimeout(() => {
-      if (this.synchronizations === arrivedDuring) void this.source.stored.write(list);
-    }, 0);
+  private finishArrival(list: R[] | undefined, arrivedAt: Date): void {
+    const current = (): boolean => this.list === list;
+    if (list !== undefined) post(this.timers, current, () => this.source.prepare(list, (task) => post(this.timers, current, task)));
+    const session = this.session;
+    this.saving = this.saving.then(() => (current() && session === this.session ? this.source.stored.write(list, arrivedAt) : undefined));
   }
+}
+
+/** Runs `task` in a later task, unless `stillWanted` says no by then: a list replaced in the meantime is readied no more. */
+function post(timers: Timers, stillWanted: () => boolean, task: () => void): void {
+  timers.setTimeout(() => {
+    if (stillWanted()) task();
+  }, 0);
 }
 
 /** The list of all case files. */
@@ -108,10 +168,10 @@ export class SpisyUtilities extends CatalogueUtilities<Spis, 'LoadChangedSpisy'>
   static readonly dependencies = ['TessaroService', 'Preferences', 'Timers'] as const;
 
   constructor(tessaro: Pick<TessaroService, 'getData'>, preferences: Preferences, timers: Timers) {
-    super(tessaro, timers, { action: 'LoadChangedSpisy', listOf: (reply) => reply.changedSpisy, stored: preferences.spisy, prepare: PrehledSpisuFilter.prepare });
+    super(tessaro, timers, preferences, { action: 'LoadChangedSpisy', listOf: (reply) => reply.changedSpisy, stored: preferences.spisy, prepare: PrehledSpisuFilter.prepare });
   }
 
-  /** The current list, shared, not copied; none until the first download has succeeded. */
+  /** The current list, shared, not copied; none until the stored copy or the first download has come. */
   get Spisy(): Spis[] | undefined {
     return this.list;
   }
@@ -127,10 +187,10 @@ export class SubjektyUtilities extends CatalogueUtilities<Subjekt, 'LoadChangedS
   static readonly dependencies = ['TessaroService', 'Preferences', 'Timers'] as const;
 
   constructor(tessaro: Pick<TessaroService, 'getData'>, preferences: Preferences, timers: Timers) {
-    super(tessaro, timers, { action: 'LoadChangedSubjekty', listOf: (reply) => reply.changedSubjekty, stored: preferences.subjekty, prepare: PrehledSubjektuFilter.prepare });
+    super(tessaro, timers, preferences, { action: 'LoadChangedSubjekty', listOf: (reply) => reply.changedSubjekty, stored: preferences.subjekty, prepare: PrehledSubjektuFilter.prepare });
   }
 
-  /** The current list, shared, not copied; none until the first download has succeeded. */
+  /** The current list, shared, not copied; none until the stored copy or the first download has come. */
   get Subjekty(): Subjekt[] | undefined {
     return this.list;
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemorySealedStore } from '../platform/sealed-store';
 import { FakeStore } from '../testing/fake-store';
 import { RecordingConsole } from '../testing/recording-console';
 import { Preferences } from './preferences';
@@ -27,20 +28,6 @@ describe('Preferences', () => {
     expect(plain.values.has('SERVER_NAME')).toBe(false);
     await preferences.serverName.write(undefined);
     expect(await preferences.serverName.read()).toBeUndefined();
-  });
-
-  it('stores an empty list as "[]" and reads it back as an empty array', async () => {
-    const { plain, preferences } = setup();
-    await preferences.spisy.write([]);
-    expect(plain.values.get('SPISY_LOCAL_STORAGE')).toBe('[]');
-    expect(await preferences.spisy.read()).toEqual([]);
-  });
-
-  it('writes a list too long for one task slice by slice, as the very text JSON.stringify gives', async () => {
-    const { plain, preferences } = setup();
-    const spisy = Array.from({ length: 25_001 }, (_, index) => ({ id_Spis: index, predmet: index % 2 === 0 ? 'Dědictví, "spor"' : undefined }));
-    await preferences.spisy.write(spisy);
-    expect(plain.values.get('SPISY_LOCAL_STORAGE')).toBe(JSON.stringify(spisy));
   });
 
   it.each([
@@ -110,10 +97,36 @@ describe('Preferences', () => {
     expect(console.texts('error')).toHaveLength(1);
   });
 
-  it('logs a write the full store refuses and lets the caller go on', async () => {
-    const { preferences, console } = setup({}, 10);
-    await expect(preferences.spisy.write([{ id_Spis: 1, spisovaZnacka: '1234/2025' }])).resolves.toBeUndefined();
+  it('logs once, without the data, a copy that the full store refuses, and lets the caller go on', async () => {
+    const console = new RecordingConsole();
+    const preferences = new Preferences(new FakeStore(), new FakeStore(), console, new FullSealedStore());
+    await expect(preferences.spisy.write([{ id_Spis: 1, spisovaZnacka: '1234/2025', hlavniKlient: 'Jana Černá' }])).resolves.toBeUndefined();
     expect(await preferences.spisy.read()).toBeUndefined();
+    expect(console.texts('error')).toHaveLength(1);
     expect(console.texts('error')[0]).toContain('SPISY_LOCAL_STORAGE');
+    expect(console.texts('error')[0]).not.toContain('Jana');
+  });
+
+  it('reads a kept value back with the time it was written, and a value of another form as none', async () => {
+    const sealed = new MemorySealedStore();
+    const preferences = new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole(), sealed);
+    const savedAt = new Date('2026-12-24T08:15:00+01:00');
+    await preferences.spisy.write([{ id_Spis: 1 }], savedAt);
+    expect(await preferences.spisy.read()).toEqual({ value: [{ id_Spis: 1 }], savedAt });
+    await sealed.write('SUBJEKTY_LOCAL_STORAGE', { oznaceni: 'not a list' }, savedAt);
+    expect(await preferences.subjekty.read()).toBeUndefined();
+  });
+
+  it('removes at start the plain copies of the catalogue that an earlier version left', async () => {
+    const { plain, preferences } = setup({ SPISY_LOCAL_STORAGE: '[{"predmet":"Dědictví"}]', SUBJEKTY_LOCAL_STORAGE: '[]', USER_ID: 'novak' });
+    await preferences.removePlainCopies();
+    expect(Object.fromEntries(plain.values)).toEqual({ USER_ID: 'novak' });
   });
 });
+
+/** A sealed store whose quota is spent. */
+class FullSealedStore extends MemorySealedStore {
+  override async write(): Promise<void> {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+}

@@ -1,14 +1,26 @@
 import { isValid, parseISO } from 'date-fns';
 import type { ConsolePort } from '../platform/console';
 import type { KeyValueStore } from '../platform/key-value-store';
-import { nextTask } from '../platform/timers';
-import type { Spis, Subjekt } from '../models/server-records';
+import { MemorySealedStore, type KeptValue, type SealedStore } from '../platform/sealed-store';
+import type { LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../models/server-records';
+import { isJsonObject } from './server-replies';
 
 /** One stored setting: read it, or write it (writing `undefined` removes the key). */
 export interface Accessor<Read, Write = NonNullable<Read>> {
   read(): Promise<Read>;
   write(value: Write | undefined): Promise<void>;
 }
+
+/** A value of the firm's, kept sealed: read back with the time it was written; writing `undefined` removes it. */
+export interface KeptAccessor<T> {
+  read(): Promise<KeptValue<T> | undefined>;
+  write(value: T | undefined, savedAt?: Date): Promise<void>;
+}
+
+/** The favourite and recent case files of the last good "LoadDuleziteSpisy". */
+export type DuleziteSpisy = Pick<LoadDuleziteSpisyReply, 'posledniSpisy' | 'oblibeneSpisy'>;
+/** The subjects of the favourite case files of the last good "LoadDuleziteSubjekty". */
+export type DuleziteSubjekty = Pick<LoadDuleziteSubjektyReply, 'subjektyZOblibenychSpisu'>;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -21,30 +33,13 @@ function localDateTimeWithOffset(date: Date): string {
   return `${day}T${time}${sign}${twoDigits(Math.floor(Math.abs(offset) / 60))}:${twoDigits(Math.abs(offset) % 60)}`;
 }
 
-/** How many list items are written as JSON in one task. */
-const ITEMS_PER_TASK = 10_000;
-
-/**
- * The list as `JSON.stringify` writes it, but a slice of items per task: a catalogue of 100,000 records would
- * otherwise hold the screen longer than its parse did.
- */
-async function listJson(items: unknown[]): Promise<string> {
-  if (items.length <= ITEMS_PER_TASK) return JSON.stringify(items);
-  const slices: string[] = [];
-  for (let start = 0; start < items.length; start += ITEMS_PER_TASK) {
-    if (start > 0) await nextTask();
-    slices.push(JSON.stringify(items.slice(start, start + ITEMS_PER_TASK)).slice(1, -1));
-  }
-  return `[${slices.join(',')}]`;
-}
-
 /**
  * The app's persisted settings and session. Holds nothing itself: every read goes to the store, so a
  * value written by one screen is seen at once by all others.
  */
 export class Preferences {
   static readonly ID = 'Preferences';
-  static readonly dependencies = ['PlainStore', 'ProtectedStore', 'Console'] as const;
+  static readonly dependencies = ['PlainStore', 'ProtectedStore', 'Console', 'SealedStore'] as const;
 
   static readonly USERNAME = 'USER_ID';
   static readonly PASSWORD = 'PASSWORD';
@@ -53,20 +48,33 @@ export class Preferences {
   static readonly SESSION_ID = 'SESSION_ID';
   static readonly SPISY_LOCAL_STORAGE = 'SPISY_LOCAL_STORAGE';
   static readonly SUBJEKTY_LOCAL_STORAGE = 'SUBJEKTY_LOCAL_STORAGE';
+  static readonly DULEZITE_SPISY = 'DULEZITE_SPISY';
+  static readonly DULEZITE_SUBJEKTY = 'DULEZITE_SUBJEKTY';
   static readonly LAST_PAUSED_AT = 'LAST_PAUSED_AT';
   static readonly ENABLE_MOCK_HTTP_CALLS = 'ENABLE_MOCK_HTTP_CALLS';
   static readonly BIOMETRIC_UNLOCK = 'BIOMETRIC_UNLOCK';
 
   /** Keys that older versions kept in the plain store and that now belong in the protected one. */
   private static readonly PROTECTED_KEYS = [Preferences.PASSWORD, Preferences.SESSION_ID] as const;
+  /** The catalogue's copies as earlier versions kept them: plain text in the plain store. */
+  private static readonly PLAIN_COPIES = [Preferences.SPISY_LOCAL_STORAGE, Preferences.SUBJEKTY_LOCAL_STORAGE] as const;
+  /**
+   * What logout removes from the plain store. The server text and the user name stay for the login screen, and
+   * the session identifier in the protected store; the password hash goes with the lock's switch.
+   */
+  private static readonly FIRM_KEYS = [Preferences.SERVER_URL, Preferences.LAST_PAUSED_AT, ...Preferences.PLAIN_COPIES] as const;
 
   readonly username: Accessor<string | undefined>;
   readonly password: Accessor<string | undefined>;
   readonly serverName: Accessor<string | undefined>;
   readonly serverUrl: Accessor<string | undefined>;
   readonly sessionId: Accessor<string | undefined>;
-  readonly spisy: Accessor<Spis[] | undefined>;
-  readonly subjekty: Accessor<Subjekt[] | undefined>;
+  /** The copy of the last good download of all case files. */
+  readonly spisy: KeptAccessor<Spis[]>;
+  /** The copy of the last good download of all subjects. */
+  readonly subjekty: KeptAccessor<Subjekt[]>;
+  readonly duleziteSpisy: KeptAccessor<DuleziteSpisy>;
+  readonly duleziteSubjekty: KeptAccessor<DuleziteSubjekty>;
   readonly lastPausedAt: Accessor<Date | undefined>;
   readonly enableMockHttpCalls: Accessor<boolean>;
   /** The switch "Odemykat otiskem prstu / obličejem"; protected, so that no plain file can turn the lock off. */
@@ -75,19 +83,25 @@ export class Preferences {
   private readonly plain: KeyValueStore;
   private readonly protectedStore: KeyValueStore;
   private readonly console: ConsolePort;
+  private readonly sealed: SealedStore;
+  private readonly forgetting: Array<() => void> = [];
 
-  constructor(plain: KeyValueStore, protectedStore: KeyValueStore, console: ConsolePort) {
+  /** A test that does not look at the firm's kept data may leave out the sealed store. */
+  constructor(plain: KeyValueStore, protectedStore: KeyValueStore, console: ConsolePort, sealed: SealedStore = new MemorySealedStore()) {
     this.plain = plain;
     this.protectedStore = protectedStore;
     this.console = console;
+    this.sealed = sealed;
 
     this.username = this.text(plain, Preferences.USERNAME);
     this.password = this.text(protectedStore, Preferences.PASSWORD);
     this.serverName = this.text(plain, Preferences.SERVER_NAME);
     this.serverUrl = this.text(plain, Preferences.SERVER_URL);
     this.sessionId = this.text(protectedStore, Preferences.SESSION_ID);
-    this.spisy = this.list<Spis>(Preferences.SPISY_LOCAL_STORAGE);
-    this.subjekty = this.list<Subjekt>(Preferences.SUBJEKTY_LOCAL_STORAGE);
+    this.spisy = this.kept(Preferences.SPISY_LOCAL_STORAGE, (value): value is Spis[] => Array.isArray(value));
+    this.subjekty = this.kept(Preferences.SUBJEKTY_LOCAL_STORAGE, (value): value is Subjekt[] => Array.isArray(value));
+    this.duleziteSpisy = this.kept(Preferences.DULEZITE_SPISY, isJsonObject);
+    this.duleziteSubjekty = this.kept(Preferences.DULEZITE_SUBJEKTY, isJsonObject);
     this.lastPausedAt = this.accessor(plain, Preferences.LAST_PAUSED_AT, {
       parse: (text) => {
         const date = parseISO(text);
@@ -115,6 +129,50 @@ export class Preferences {
     }
   }
 
+  /** Removes the plain copies of the catalogue that earlier versions wrote; the sealed copy replaces them. */
+  async removePlainCopies(): Promise<void> {
+    for (const key of Preferences.PLAIN_COPIES) await this.removeKey(this.plain, key);
+  }
+
+  /** Calls `listener` whenever logout forgets the firm's data, so that nothing of it stays in memory either. */
+  onFirmDataForgotten(listener: () => void): void {
+    this.forgetting.push(listener);
+  }
+
+  /** Logout: removes every value of the firm's that the app keeps, sealed or plain, apart from what the login screen prefills. */
+  async forgetFirmData(): Promise<void> {
+    for (const listener of this.forgetting) listener();
+    for (const key of Preferences.FIRM_KEYS) await this.removeKey(this.plain, key);
+    try {
+      await this.sealed.clear();
+    } catch (failure) {
+      this.console.error('Removing the kept firm data failed.', failure);
+    }
+  }
+
+  private kept<T>(name: string, isForm: (value: unknown) => value is T): KeptAccessor<T> {
+    return {
+      read: async () => {
+        try {
+          const kept = await this.sealed.read(name);
+          return kept !== undefined && isForm(kept.value) ? { value: kept.value, savedAt: kept.savedAt } : undefined;
+        } catch (failure) {
+          this.console.error(`Reading ${name} failed.`, failure);
+          return undefined;
+        }
+      },
+      write: async (value, savedAt = new Date()) => {
+        try {
+          if (value === undefined) await this.sealed.remove(name);
+          else await this.sealed.write(name, value, savedAt);
+        } catch (failure) {
+          // A full or refusing store costs only the copy; the error names the key, never the data.
+          this.console.error(`Storing ${name} failed.`, failure);
+        }
+      },
+    };
+  }
+
   private text(store: KeyValueStore, key: string): Accessor<string | undefined> {
     return this.accessor(store, key, { parse: (text) => text, print: (text: string) => text });
   }
@@ -125,21 +183,7 @@ export class Preferences {
     return { read: async () => (await stored.read()) ?? false, write: stored.write };
   }
 
-  private list<T>(key: string): Accessor<T[] | undefined> {
-    return this.accessor(this.plain, key, {
-      parse: (text) => {
-        try {
-          const parsed: unknown = JSON.parse(text);
-          return Array.isArray(parsed) ? (parsed as T[]) : undefined;
-        } catch {
-          return undefined;
-        }
-      },
-      print: (items: T[]) => listJson(items),
-    });
-  }
-
-  private accessor<T>(store: KeyValueStore, key: string, form: { parse(text: string): T | undefined; print(value: T): string | Promise<string> }): Accessor<T | undefined, T> {
+  private accessor<T>(store: KeyValueStore, key: string, form: { parse(text: string): T | undefined; print(value: T): string }): Accessor<T | undefined, T> {
     return {
       read: async () => {
         const text = await this.readKey(store, key);
@@ -148,7 +192,7 @@ export class Preferences {
       write: async (value) => {
         try {
           if (value === undefined) await store.remove(key);
-          else await store.set(key, await form.print(value));
+          else await store.set(key, form.print(value));
         } catch (failure) {
           // A full or unreachable store must not break the screen that saves; the value is simply not kept.
           this.console.error(`Storing ${key} failed.`, failure);

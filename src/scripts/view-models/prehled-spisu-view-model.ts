@@ -1,3 +1,4 @@
+import type { CatalogueState } from '../models/catalogue-state';
 import type { Spis } from '../models/server-records';
 
 /** The input of the case-file list component; its owner fills it, the component only reads it. */
@@ -8,6 +9,8 @@ export class PrehledSpisuViewModel {
   posledniSpisy?: Spis[];
   /** The catalogue's own list, not a copy; absent while no download has succeeded. */
   vsechnySpisy?: Spis[];
+  /** Where that list comes from, for the search's notes. */
+  catalogueState: CatalogueState = { kind: 'loading' };
 }
 
 /** A case file's first line: its case reference, one space, its subject matter. */

@@ -1,3 +1,4 @@
+import type { CatalogueState } from '../models/catalogue-state';
 import type { Subjekt } from '../models/server-records';
 
 /** The input of the subject list component; its owner fills it, the component only reads it. */
@@ -6,4 +7,6 @@ export class PrehledSubjektuViewModel {
   subjektyZOblibenychSpisu?: Subjekt[];
   /** The catalogue's own list, not a copy; absent while no download has succeeded. */
   vsechnySubjekty?: Subjekt[];
+  /** Where that list comes from, for the search's notes. */
+  catalogueState: CatalogueState = { kind: 'loading' };
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBindingContext, type ScreenScope } from '../../framework/screen-scope';
+import type { CatalogueState } from '../../models/catalogue-state';
 import type { LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../../models/server-records';
+import { MemorySealedStore } from '../../platform/sealed-store';
 import { globalTimers } from '../../platform/timers';
+import { Preferences } from '../../services/preferences';
+import { FakeStore } from '../../testing/fake-store';
+import { RecordingConsole } from '../../testing/recording-console';
 import type { CatalogueObserver, ScreenLifetime } from '../../services/catalogue-utilities';
 import { RecordingNavigation } from '../../testing/recording-navigation';
 import { HomeController } from './home-controller';
@@ -32,14 +37,18 @@ const favourite: Spis = { id_Spis: 7, spisovaZnacka: '7/2025', jeOblibeny: true 
 const recent: Spis = { id_Spis: '8', spisovaZnacka: '8/2025' };
 
 const CATALOGUE = [favourite, recent];
+const FRESH: CatalogueState = { kind: 'fresh' };
 
-function spisyTab(all: Spis[] | undefined) {
+/** Preferences whose sealed store keeps values for the test only; the overview lists start with no copy. */
+const keptNothing = (sealed = new MemorySealedStore()) => new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole(), sealed);
+
+function spisyTab(all: Spis[] | undefined, preferences = keptNothing()) {
   const scope: ScreenScope = createBindingContext(globalTimers);
   const replies = heldReplies<LoadDuleziteSpisyReply>();
   const catalogue = fakeCatalogue(all);
   const navigation = new RecordingNavigation();
-  const spisyUtilities = { get Spisy() { return catalogue.list; }, register: catalogue.register, Synchronize: catalogue.Synchronize };
-  const controller = new HomeSpisyController(scope, { loadDuleziteSpisy: replies.call }, spisyUtilities, navigation, globalTimers);
+  const spisyUtilities = { get Spisy() { return catalogue.list; }, state: FRESH, register: catalogue.register, Synchronize: catalogue.Synchronize };
+  const controller = new HomeSpisyController(scope, { loadDuleziteSpisy: replies.call }, spisyUtilities, navigation, globalTimers, preferences);
   return { scope, controller, replies, catalogue, navigation };
 }
 
@@ -82,6 +91,24 @@ describe('HomeSpisyController', () => {
     replies.held[1]?.resolve({ success: true, oblibeneSpisy: [favourite] });
     await settle();
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('shows the kept lists of the last good reply until the server answers, also after a failure, and keeps a good reply', async () => {
+    const sealed = new MemorySealedStore();
+    await sealed.write('DULEZITE_SPISY', { oblibeneSpisy: [favourite], posledniSpisy: [recent] }, new Date());
+    const offline = spisyTab(CATALOGUE, keptNothing(sealed));
+    await settle();
+    expect(offline.controller.viewModel.PrehledSpisu).toMatchObject({ oblibeneSpisy: [favourite], posledniSpisy: [recent] });
+    offline.replies.held[0]?.reject(undefined);
+    await settle();
+    expect(offline.controller.viewModel.PrehledSpisu).toMatchObject({ oblibeneSpisy: [favourite], posledniSpisy: [recent] });
+
+    const online = spisyTab(CATALOGUE, keptNothing(sealed));
+    await settle();
+    online.replies.held[0]?.resolve({ success: true, message: 'ok', oblibeneSpisy: [], posledniSpisy: [favourite] });
+    await settle();
+    expect(online.controller.viewModel.PrehledSpisu).toMatchObject({ oblibeneSpisy: [], posledniSpisy: [favourite] });
+    expect((await sealed.read('DULEZITE_SPISY'))?.value).toEqual({ oblibeneSpisy: [], posledniSpisy: [favourite] });
   });
 
   it('keeps the lists of the reply that arrives last when refreshes overlap', async () => {
@@ -130,13 +157,14 @@ describe('HomeSubjektyController', () => {
     const replies = heldReplies<LoadDuleziteSubjektyReply>();
     const catalogue = fakeCatalogue<Subjekt>([subjekt]);
     const contacts: string[] = [];
-    const subjektyUtilities = { get Subjekty() { return catalogue.list; }, register: catalogue.register, Synchronize: catalogue.Synchronize };
+    const subjektyUtilities = { get Subjekty() { return catalogue.list; }, state: FRESH, register: catalogue.register, Synchronize: catalogue.Synchronize };
     const controller = new HomeSubjektyController(
       scope,
       { loadDuleziteSubjekty: replies.call },
       subjektyUtilities,
       { makeCall: (to) => contacts.push(`call ${to}`) },
       { sendMail: (to) => contacts.push(`mail ${to}`) },
+      keptNothing(),
     );
     return { scope, controller, replies, catalogue, contacts };
   }

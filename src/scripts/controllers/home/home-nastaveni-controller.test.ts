@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
+import { MemorySealedStore } from '../../platform/sealed-store';
 import { globalTimers } from '../../platform/timers';
 import { AppLockService } from '../../services/app-lock-service';
 import { Preferences } from '../../services/preferences';
@@ -16,13 +17,18 @@ import { RecordingNavigation } from '../../testing/recording-navigation';
 import { HomeNastaveniController } from './home-nastaveni-controller';
 import { settle } from '../../testing/settle';
 
-const SIGNED_IN = { plain: { SERVER_NAME: '8080', SERVER_URL: 'localhost:8080', USER_ID: 'novak' }, protected: { PASSWORD: 'hash', SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'true' } };
+const LOGIN_PREFILL = { SERVER_NAME: '8080', USER_ID: 'novak' };
+const SIGNED_IN = {
+  plain: { ...LOGIN_PREFILL, SERVER_URL: 'localhost:8080', LAST_PAUSED_AT: '2026-04-01T10:30:00+02:00', SPISY_LOCAL_STORAGE: '[{"spisovaZnacka":"1/2020"}]' },
+  protected: { PASSWORD: 'hash', SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'true' },
+};
 
 function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async () => '1.4.0') {
   const console = new RecordingConsole();
   const plain = new FakeStore(SIGNED_IN.plain);
   const protectedStore = new FakeStore(SIGNED_IN.protected);
-  const preferences = new Preferences(plain, protectedStore, console);
+  const sealed = new MemorySealedStore();
+  const preferences = new Preferences(plain, protectedStore, console, sealed);
   const http = new FakeHttpClient(() => sessionInfo);
   const alerts = new RecordingAlerts();
   const navigation = new RecordingNavigation();
@@ -32,7 +38,7 @@ function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async (
   const versions = new VersionService({ version: () => versionAnswered.then(version) });
   const appLock = new AppLockService(preferences, new FakeBiometrics(), new FakeAppLifecycle());
   const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation, appLock);
-  return { controller, http, alerts, navigation, plain, protectedStore, answerVersion };
+  return { controller, http, alerts, navigation, plain, protectedStore, sealed, preferences, answerVersion };
 }
 
 
@@ -78,11 +84,16 @@ describe('HomeNastaveniController', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('logs out by forgetting the password hash, turning the biometric unlock off, and entering the login screen', async () => {
-    const { controller, plain, protectedStore, navigation } = setup(answer(200, { success: true }));
+  it('logs out by forgetting the password hash, the biometric unlock and every kept value of the firm, and enters the login screen', async () => {
+    const { controller, plain, protectedStore, sealed, preferences, navigation } = setup(answer(200, { success: true }));
+    await preferences.spisy.write([{ id_Spis: 1, spisovaZnacka: '1/2025' }]);
+    await preferences.subjekty.write([{ oznaceni: 'Jana Černá', primarniTelefon: '601 123 456' }]);
+    await preferences.duleziteSpisy.write({ oblibeneSpisy: [{ id_Spis: 1 }], posledniSpisy: [] });
+    await preferences.duleziteSubjekty.write({ subjektyZOblibenychSpisu: [{ oznaceni: 'Jana Černá' }] });
     await controller.logout();
     expect(Object.fromEntries(protectedStore.values)).toEqual({ SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'false' });
-    expect(Object.fromEntries(plain.values)).toEqual(SIGNED_IN.plain);
+    expect(Object.fromEntries(plain.values)).toEqual(LOGIN_PREFILL);
+    for (const name of ['SPISY_LOCAL_STORAGE', 'SUBJEKTY_LOCAL_STORAGE', 'DULEZITE_SPISY', 'DULEZITE_SUBJEKTY']) expect(await sealed.read(name)).toBeUndefined();
     expect(navigation.entered).toEqual([{ state: 'app.login' }]);
     expect(navigation.replacedUrls).toEqual([]);
   });

@@ -1,10 +1,12 @@
 import type { Navigation } from '../../platform/screen';
 import type { Spis } from '../../models/server-records';
 import type { Timers } from '../../platform/timers';
-import type { SpisyUtilities, TessaroService } from '../../services';
-import { Home } from '../../view-models';
+import type { Preferences, SpisyUtilities, TessaroService } from '../../services';
+import type { DuleziteSpisy } from '../../services/preferences';
+import { Home, type PrehledSpisuViewModel } from '../../view-models';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';
+import { withKeptOverview } from '../kept-overview';
 
 /** How many recently opened case files the case-file tab and the picker ask for. */
 export const RECENT_SPISY_WANTED = 20;
@@ -14,21 +16,24 @@ export const OPEN_SPIS_DELAY_MS = 100;
 /** The case-file tab: favourite and recent case files, and the search over all of them. */
 export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
   static readonly ID = 'HomeSpisyController';
-  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'Navigation', 'Timers'] as const;
+  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'Navigation', 'Timers', 'Preferences'] as const;
 
   private readonly tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>;
-  private readonly spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register' | 'Synchronize'>;
+  private readonly spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'state' | 'register' | 'Synchronize'>;
   private readonly navigation: Pick<Navigation, 'go'>;
   private readonly timers: Timers;
+  private readonly preferences: Pick<Preferences, 'duleziteSpisy'>;
 
   constructor(
     scope: BindingContext,
     tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>,
-    spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register' | 'Synchronize'>,
+    spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'state' | 'register' | 'Synchronize'>,
     navigation: Pick<Navigation, 'go'>,
     timers: Timers,
+    preferences: Pick<Preferences, 'duleziteSpisy'>,
   ) {
     super(scope, Home.SpisyViewModel);
+    this.preferences = preferences;
     this.tessaro = tessaro;
     this.spisyUtilities = spisyUtilities;
     this.navigation = navigation;
@@ -41,9 +46,9 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
   /** Loads the favourite and the recently opened case files. */
   async LoadLocalData(): Promise<void> {
     try {
-      const reply = await this.whileLoading(this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED }));
-      this.viewModel.PrehledSpisu.posledniSpisy = reply.posledniSpisy;
-      this.viewModel.PrehledSpisu.oblibeneSpisy = reply.oblibeneSpisy;
+      const loading = this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED });
+      const show = (lists: DuleziteSpisy) => showDuleziteSpisy(this.viewModel.PrehledSpisu, lists);
+      show(await this.whileLoading(withKeptOverview(this.preferences.duleziteSpisy, loading, keptDuleziteSpisy, show)));
     } catch {
       // The client has shown the server's message; the lists keep what they held.
     }
@@ -51,6 +56,7 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
 
   changeDataSource(): void {
     this.viewModel.PrehledSpisu.vsechnySpisy = this.spisyUtilities.Spisy;
+    this.viewModel.PrehledSpisu.catalogueState = this.spisyUtilities.state;
   }
 
   /** Opens the tapped case file's detail a moment after the tap. */
@@ -63,4 +69,15 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
     this.spisyUtilities.Synchronize();
     void this.LoadLocalData();
   }
+}
+
+/** The favourite and recent case files of a "LoadDuleziteSpisy" reply, as they are kept. */
+export function keptDuleziteSpisy({ posledniSpisy, oblibeneSpisy }: DuleziteSpisy): DuleziteSpisy {
+  return { posledniSpisy, oblibeneSpisy };
+}
+
+/** Puts the favourite and recent case files into a case-file list's view model. */
+export function showDuleziteSpisy(prehled: PrehledSpisuViewModel, { posledniSpisy, oblibeneSpisy }: DuleziteSpisy): void {
+  prehled.posledniSpisy = posledniSpisy;
+  prehled.oblibeneSpisy = oblibeneSpisy;
 }

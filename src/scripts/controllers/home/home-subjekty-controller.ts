@@ -1,26 +1,31 @@
-import type { MailService, PhoneService, SubjektyUtilities, TessaroService } from '../../services';
+import type { MailService, PhoneService, Preferences, SubjektyUtilities, TessaroService } from '../../services';
+import type { DuleziteSubjekty } from '../../services/preferences';
 import { Home } from '../../view-models';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';
+import { withKeptOverview } from '../kept-overview';
 
 /** The subject tab: the subjects of the favourite case files, the search over all subjects, and contact buttons. */
 export class HomeSubjektyController extends BaseController<Home.SubjektyViewModel> {
   static readonly ID = 'HomeSubjektyController';
-  static readonly dependencies = ['TessaroService', 'SubjektyUtilities', 'PhoneService', 'MailService'] as const;
+  static readonly dependencies = ['TessaroService', 'SubjektyUtilities', 'PhoneService', 'MailService', 'Preferences'] as const;
 
   private readonly tessaro: Pick<TessaroService, 'loadDuleziteSubjekty'>;
-  private readonly subjektyUtilities: Pick<SubjektyUtilities, 'Subjekty' | 'register' | 'Synchronize'>;
+  private readonly subjektyUtilities: Pick<SubjektyUtilities, 'Subjekty' | 'state' | 'register' | 'Synchronize'>;
   private readonly phone: Pick<PhoneService, 'makeCall'>;
   private readonly mail: Pick<MailService, 'sendMail'>;
+  private readonly preferences: Pick<Preferences, 'duleziteSubjekty'>;
 
   constructor(
     scope: BindingContext,
     tessaro: Pick<TessaroService, 'loadDuleziteSubjekty'>,
-    subjektyUtilities: Pick<SubjektyUtilities, 'Subjekty' | 'register' | 'Synchronize'>,
+    subjektyUtilities: Pick<SubjektyUtilities, 'Subjekty' | 'state' | 'register' | 'Synchronize'>,
     phone: Pick<PhoneService, 'makeCall'>,
     mail: Pick<MailService, 'sendMail'>,
+    preferences: Pick<Preferences, 'duleziteSubjekty'>,
   ) {
     super(scope, Home.SubjektyViewModel);
+    this.preferences = preferences;
     this.tessaro = tessaro;
     this.subjektyUtilities = subjektyUtilities;
     this.phone = phone;
@@ -33,8 +38,11 @@ export class HomeSubjektyController extends BaseController<Home.SubjektyViewMode
   /** Loads the subjects of the favourite case files. */
   async LoadLocalData(): Promise<void> {
     try {
-      const reply = await this.whileLoading(this.tessaro.loadDuleziteSubjekty({}));
-      this.viewModel.PrehledSubjektu.subjektyZOblibenychSpisu = reply.subjektyZOblibenychSpisu;
+      const show = ({ subjektyZOblibenychSpisu }: DuleziteSubjekty) => {
+        this.viewModel.PrehledSubjektu.subjektyZOblibenychSpisu = subjektyZOblibenychSpisu;
+      };
+      const kept = ({ subjektyZOblibenychSpisu }: DuleziteSubjekty): DuleziteSubjekty => ({ subjektyZOblibenychSpisu });
+      show(await this.whileLoading(withKeptOverview(this.preferences.duleziteSubjekty, this.tessaro.loadDuleziteSubjekty({}), kept, show)));
     } catch {
       // The client has shown the server's message; the list keeps what it held.
     }
@@ -42,6 +50,7 @@ export class HomeSubjektyController extends BaseController<Home.SubjektyViewMode
 
   changeDataSource(): void {
     this.viewModel.PrehledSubjektu.vsechnySubjekty = this.subjektyUtilities.Subjekty;
+    this.viewModel.PrehledSubjektu.catalogueState = this.subjektyUtilities.state;
   }
 
   makeCall(to: string | undefined): void {

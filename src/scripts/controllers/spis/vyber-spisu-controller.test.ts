@@ -4,6 +4,9 @@ import { DialogNotices, type DialogInstance } from '../../models/dialog';
 import type { LoadDuleziteSpisyReply, Spis } from '../../models/server-records';
 import { globalTimers } from '../../platform/timers';
 import type { VyberSpisuParams } from '../dialog-records';
+import { Preferences } from '../../services/preferences';
+import { FakeStore } from '../../testing/fake-store';
+import { RecordingConsole } from '../../testing/recording-console';
 import { VyberSpisuController } from './vyber-spisu-controller';
 import { settle } from '../../testing/settle';
 
@@ -23,6 +26,7 @@ function setup(params: VyberSpisuParams | undefined, reply: Promise<LoadDulezite
     get Spisy() {
       return catalogue.Spisy;
     },
+    state: { kind: 'fresh' } as const,
     register: (screen: { changeDataSource(): void }, lifetime: { on(event: 'destroy', handler: () => void): void }) => {
       catalogue.screens.push(screen);
       lifetime.on('destroy', () => catalogue.screens.splice(catalogue.screens.indexOf(screen), 1));
@@ -30,7 +34,7 @@ function setup(params: VyberSpisuParams | undefined, reply: Promise<LoadDulezite
   };
   const notices = new DialogNotices();
   const scope = createBindingContext(globalTimers);
-  const controller = new VyberSpisuController(scope, tessaro, spisyUtilities, notices);
+  const controller = new VyberSpisuController(scope, tessaro, spisyUtilities, notices, new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole()));
   const closed: unknown[] = [];
   const instance: DialogInstance = { dialogId: 'VYBER_SPISU_DIALOG', dialogData: params, hide: async () => void closed.push(instance.result), remove: () => scope.$events.emit('destroy') };
   notices.emit('shown', instance);

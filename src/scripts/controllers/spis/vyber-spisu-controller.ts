@@ -1,29 +1,34 @@
 import type { DialogNotices } from '../../models/dialog';
 import type { Spis } from '../../models/server-records';
 import type { SpisyUtilities } from '../../services/catalogue-utilities';
+import type { DuleziteSpisy, Preferences } from '../../services/preferences';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
 import { PrehledSpisuViewModel, Spis as SpisViewModels } from '../../view-models';
 import { BaseDialogController } from '../base-dialog-controller';
 import type { BindingContext } from '../binding-context';
 import type { VyberSpisuParams, VyberSpisuResult } from '../dialog-records';
-import { RECENT_SPISY_WANTED } from '../home/home-spisy-controller';
+import { keptDuleziteSpisy, RECENT_SPISY_WANTED, showDuleziteSpisy } from '../home/home-spisy-controller';
+import { withKeptOverview } from '../kept-overview';
 
 /** The case-file picker: favourites, recent case files and a search over all of them; a tap chooses at once. */
 export class VyberSpisuController extends BaseDialogController<SpisViewModels.VyberSpisuViewModel, VyberSpisuParams, VyberSpisuResult> {
   static readonly ID = 'VyberSpisuController';
-  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'DialogNotices'] as const;
+  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'DialogNotices', 'Preferences'] as const;
 
   private readonly tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>;
-  private readonly spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register'>;
+  private readonly spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'state' | 'register'>;
+  private readonly preferences: Pick<Preferences, 'duleziteSpisy'>;
 
   constructor(
     scope: BindingContext,
     tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>,
-    spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register'>,
+    spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'state' | 'register'>,
     notices: DialogNotices,
+    preferences: Pick<Preferences, 'duleziteSpisy'>,
   ) {
     super(scope, SpisViewModels.VyberSpisuViewModel, UiHelper.DialogIds.VyberSpisu, notices);
+    this.preferences = preferences;
     this.tessaro = tessaro;
     this.spisyUtilities = spisyUtilities;
     // The registration ends with the dialog's screen, so a closed picker hears of no later catalogue.
@@ -36,9 +41,9 @@ export class VyberSpisuController extends BaseDialogController<SpisViewModels.Vy
   /** The favourite and recent case files; no loading counter, the dialog has no refresh button. */
   async LoadDuleziteSpisy(): Promise<void> {
     try {
-      const reply = await this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED });
-      this.viewModel.PrehledSpisu.posledniSpisy = reply.posledniSpisy;
-      this.viewModel.PrehledSpisu.oblibeneSpisy = reply.oblibeneSpisy;
+      const loading = this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED });
+      const show = (lists: DuleziteSpisy) => showDuleziteSpisy(this.viewModel.PrehledSpisu, lists);
+      show(await withKeptOverview(this.preferences.duleziteSpisy, loading, keptDuleziteSpisy, show));
     } catch {
       // The lists stay empty and the search still works; a refusal has shown the server's message.
     }
@@ -71,5 +76,6 @@ export class VyberSpisuController extends BaseDialogController<SpisViewModels.Vy
 
   changeDataSource(): void {
     this.viewModel.PrehledSpisu.vsechnySpisy = this.spisyUtilities.Spisy;
+    this.viewModel.PrehledSpisu.catalogueState = this.spisyUtilities.state;
   }
 }

@@ -181,4 +181,26 @@ describe('FetchHttpClient', () => {
     expect(inits[0]?.signal).toBeInstanceOf(AbortSignal);
     expect(inits[0]?.headers).toBeUndefined();
   });
+
+  it.each([
+    ['a long JSON body to the worker', 'application/json', 200_000, true, true],
+    ['a short JSON body itself', 'application/json', 1_000, false, true],
+    ['a long text body itself', 'text/plain', 200_000, false, false],
+  ])('hands %s', async (_case, contentType, length, toWorker, parsed) => {
+    const body = JSON.stringify({ success: true, changedSpisy: Array.from({ length: length / 100 }, (_, index) => ({ predmet: `${index}`.padEnd(80, 'x') })) });
+    const handed: number[] = [];
+    const reader = { read: async (chunks: Uint8Array[]) => (handed.push(chunks.length), { json: JSON.parse(new TextDecoder().decode(Buffer.concat(chunks))) as unknown }) };
+    const client = new FetchHttpClient(async () => new Response(body, { headers: { 'Content-Type': contentType } }), reader);
+    const answer = await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 });
+    expect(handed.length > 0).toBe(toWorker);
+    expect(answer.data).toEqual(parsed ? JSON.parse(body) : body);
+  });
+
+  it('parses a long JSON body itself when the worker cannot start, and reports no answer when the worker failed with it', async () => {
+    const body = JSON.stringify({ success: true, text: 'x'.repeat(200_000) });
+    const post = (read: () => Promise<undefined | 'failed'>) =>
+      new FetchHttpClient(async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }), { read }).post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 });
+    expect((await post(async () => undefined)).data).toEqual(JSON.parse(body));
+    expect(await post(async () => 'failed')).toEqual({ status: -1, statusText: '', data: undefined });
+  });
 });

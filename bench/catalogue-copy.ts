@@ -1,0 +1,239 @@
+import { resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { MAX_CATALOGUE_SIZE } from '../demo/data/firm-data';
+import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../demo/firm/credentials';
+import { FirmServer } from '../demo/firm/firm-server';
+import { startDemoHttpServer } from '../demo/server/http-server';
+import { chromiumPath } from '../tests/chromium-path.ts';
+
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const ARRIVAL_LIMIT_MS = 100;
+const WRITE_LIMIT_MS = 50;
+
+/**
+ * Marks in the trace where the copy's write begins (its first sealing of a big slice) and ends (its commit), by
+ * `console.timeStamp` from wrappers of the browser's own calls: the app itself carries no marks.
+ */
+function markCopyWrites(): void {
+  const subtle = crypto.subtle;
+  const encrypt = subtle.encrypt.bind(subtle);
+  let writing = false;
+  subtle.encrypt = (algorithm, key, data) => {
+    if (!writing && (data as ArrayBuffer).byteLength > 50_000) {
+      writing = true;
+      console.timeStamp('copy-write-start');
+    }
+    return encrypt(algorithm, key, data);
+  };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    if (writing && this.name === 'entries') {
+      writing = false;
+      const request = put.apply(this, args);
+      this.transaction.addEventListener('complete', () => console.timeStamp('copy-write-end'));
+      return request;
+    }
+    return put.apply(this, args);
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: Record<string, unknown> & { name?: string; data?: { message?: string } };
+}
+
+/** The page's main-thread tasks (start and length in ms) and the marks, from a Chromium trace taken while `act` runs. */
+async function traced(page: Page, act: () => Promise<void>): Promise<{ tasks: Array<{ at: number; ms: number }>; marks: Map<string, number> }> {
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('The page has no browser.');
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await act();
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const main = new Set(traceEvents.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`));
+  const tasks = traceEvents
+    .filter((event) => event.ph === 'X' && event.name === 'RunTask' && main.has(`${event.pid}:${event.tid}`))
+    .map((event) => ({ at: event.ts / 1000, ms: (event.dur ?? 0) / 1000 }));
+  const marks = new Map<string, number>();
+  for (const event of traceEvents) {
+    const message = event.name === 'TimeStamp' ? event.args?.data?.message : undefined;
+    if (message !== undefined && !marks.has(message)) marks.set(message, event.ts / 1000);
+  }
+  return { tasks, marks };
+}
+
+const longest = (tasks: Array<{ ms: number }>): number => Math.max(0, ...tasks.map((task) => task.ms));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** The median time of JSON.parse of `text` in the page. */
+function parseTime(page: Page, text: string): Promise<number> {
+  return page.evaluate(([reply, runs]) => {
+    const times: number[] = [];
+    for (let run = 0; run <= runs; run++) {
+      const started = performance.now();
+      JSON.parse(reply);
+      if (run > 0) times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? Number.NaN;
+  }, [text, RUNS] as const);
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The moment the copy of the case files was last written, as its entry in the firm's database says. */
+function keptAt(page: Page): Promise<number | undefined> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would make an empty one, which the app would then find without its stores.
+    if (!(await indexedDB.databases()).some((database) => database.name === 'tessaro-firm-data')) return undefined;
+    const database = await new Promise<IDBDatabase>((done, fail) => {
+      const opening = indexedDB.open('tessaro-firm-data');
+      opening.onsuccess = () => done(opening.result);
+      opening.onerror = () => fail(opening.error);
+    });
+    if (!database.objectStoreNames.contains('entries')) return undefined;
+    const entry = await new Promise<{ savedAt: number } | undefined>((done) => {
+      const request = database.transaction('entries').objectStore('entries').get('SPISY_LOCAL_STORAGE');
+      request.onsuccess = () => done(request.result as { savedAt: number } | undefined);
+    });
+    database.close();
+    return entry?.savedAt;
+  });
+}
+
+async function waitForCopyAfter(page: Page, before: number | undefined): Promise<void> {
+  for (let tries = 0; tries < 600; tries++) {
+    const at = await keptAt(page);
+    if (at !== undefined && at !== before) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The copy of the case files was not written.');
+}
+
+/** From `goto` until the first search row stands, with the query typed as soon as the field takes it. */
+async function firstResult(page: Page, query: string): Promise<number> {
+  const started = performance.now();
+  await page.goto('/app/home/spisy');
+  const field = page.locator('ion-searchbar.hydrated').getByPlaceholder('Hledat spis...');
+  await field.fill(query);
+  await page.locator('ion-item').filter({ hasText: query }).first().waitFor({ timeout: 120_000 });
+  return performance.now() - started;
+}
+
+/**
+ * The kept catalogue in the browser build at 100,000 case files and subjects, CPU 4x slower: the arrival's and
+ * the copy's write's longest main-thread tasks against JSON.parse of the same reply in the same page, the time
+ * from a signed-in start to the first search result from the copy against the same from the download, and the
+ * heap the catalogue keeps against the parsed replies alone.
+ */
+export async function runCatalogueCopyBenchmark(): Promise<string[]> {
+  const firm = new FirmServer({ spisyCount: MAX_CATALOGUE_SIZE, subjektyCount: MAX_CATALOGUE_SIZE });
+  const running = await startDemoHttpServer({ firm, distDir: resolve('dist'), port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const password = saltedHash(DEFAULT_PASSWORD_SALT, DEMO_LOGIN.password);
+    const { reply: login } = firm.perform('login', { serverAbbrev: running.origin, username: DEMO_LOGIN.username, password });
+    const credentials = JSON.stringify({ serverAbbrev: running.origin, username: DEMO_LOGIN.username, password, sessionId: login.sessionId });
+    const spisyReply = firm.perform('LoadChangedSpisy', credentials).reply;
+    const subjektyReply = firm.perform('LoadChangedSubjekty', credentials).reply;
+    const spisyText = JSON.stringify(spisyReply);
+    const lastSpis = (spisyReply.changedSpisy as Array<{ spisovaZnacka?: string }> | undefined)?.at(-1)?.spisovaZnacka ?? '';
+
+    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: running.origin });
+    await context.addInitScript(markCopyWrites);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/app/login');
+    await page.getByLabel('Server').fill(running.origin);
+    const heapAtLogin = await usedHeap(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByLabel('Uživatelské jméno').fill(DEMO_LOGIN.username);
+    await page.getByLabel('Heslo').fill(DEMO_LOGIN.password);
+    await page.getByRole('button', { name: 'Přihlásit' }).click();
+    await waitForCopyAfter(page, undefined);
+    await page.waitForTimeout(3000);
+
+    const parse = await parseTime(page, spisyText);
+    const arrivals: number[] = [];
+    const writes: number[] = [];
+    const over50: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const before = await keptAt(page);
+      const { tasks, marks } = await traced(page, async () => {
+        await page.getByRole('button', { name: 'Obnovit' }).click();
+        await waitForCopyAfter(page, before);
+        await page.waitForTimeout(500);
+      });
+      const writeStart = marks.get('copy-write-start') ?? Number.NaN;
+      const writeEnd = marks.get('copy-write-end') ?? Number.NaN;
+      arrivals.push(longest(tasks.filter((task) => task.at < writeStart)));
+      writes.push(longest(tasks.filter((task) => task.at + task.ms >= writeStart && task.at <= writeEnd)));
+      over50.push(tasks.filter((task) => task.ms > 50).length);
+    }
+    const arrival = median(arrivals);
+    const write = median(writes);
+
+    await page.getByRole('tab', { name: 'Subjekty' }).click();
+    await page.getByPlaceholder('Hledat subjekt...').waitFor();
+    await page.waitForTimeout(2000);
+    const heapSignedIn = await usedHeap(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(([spisy, subjekty]) => {
+      (globalThis as { heldReplies?: unknown[] }).heldReplies = [JSON.parse(spisy), JSON.parse(subjekty)];
+    }, [spisyText, JSON.stringify(subjektyReply)] as const);
+    const heapWithReplies = await usedHeap(cdp);
+    await page.evaluate(() => delete (globalThis as { heldReplies?: unknown[] }).heldReplies);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // A signed-in start: from the copy with the server out of reach, and, the copy removed, from the download.
+    const fromCopy: number[] = [];
+    const fromDownload: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.route('**/tessaroapi/**', (route) => route.abort('internetdisconnected'));
+      fromCopy.push(await firstResult(page, lastSpis));
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.evaluate(() => new Promise<void>((done) => {
+        const opening = indexedDB.open('tessaro-firm-data');
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction(['entries'], 'readwrite');
+          transaction.objectStore('entries').clear();
+          transaction.oncomplete = () => (opening.result.close(), done());
+        };
+      }));
+      fromDownload.push(await firstResult(page, lastSpis));
+      await waitForCopyAfter(page, undefined);
+    }
+    const copyStart = median(fromCopy);
+    const downloadStart = median(fromDownload);
+
+    return [
+      `Browser build in Chromium at CPU ${CPU_SLOWDOWN}x slower, demo server at ${MAX_CATALOGUE_SIZE} case files and subjects, ${VIEWPORT.width}x${VIEWPORT.height} (median of ${RUNS}):`,
+      `  LoadChangedSpisy arrival, tap to the copy's write: longest main-thread task ${ms(arrival)} against the reply's JSON.parse in the page ${ms(parse)}, so ×${(arrival / parse).toFixed(2)}; ` +
+        `goal <= ${ARRIVAL_LIMIT_MS} ms, so ×${(arrival / ARRIVAL_LIMIT_MS).toFixed(2)}; tasks over 50 ms in the whole refresh: ${median(over50)}`,
+      `  the copy's write (sealed in slices into IndexedDB): longest main-thread task ${ms(write)}, ×${(write / parse).toFixed(2)} of the parse; goal <= ${WRITE_LIMIT_MS} ms, so ×${(write / WRITE_LIMIT_MS).toFixed(2)}`,
+      `  signed-in start to the first search result ("${lastSpis}", the list's last case file), 1000 ms search delay included: from the copy offline ${ms(copyStart)}, ` +
+        `from the download online ${ms(downloadStart)}, so ×${(copyStart / downloadStart).toFixed(2)}`,
+      `  heap kept by the signed-in app with both catalogues against the login screen: ${mb(heapSignedIn - heapAtLogin)}; ` +
+        `the two parsed replies alone ${mb(heapWithReplies - heapSignedIn)}, so ×${((heapSignedIn - heapAtLogin) / (heapWithReplies - heapSignedIn)).toFixed(2)}`,
+    ];
+  } finally {
+    await browser.close();
+    await running.close();
+  }
+}

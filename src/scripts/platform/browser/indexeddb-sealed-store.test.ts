@@ -1,0 +1,67 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { IndexedDbSealedStore, ITEMS_PER_PIECE } from './indexeddb-sealed-store';
+
+const SAVED_AT = new Date('2026-12-24T08:15:00+01:00');
+
+/** Every value that the store's database holds, as IndexedDB keeps it. */
+async function rawValues(): Promise<unknown[]> {
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = indexedDB.open('tessaro-firm-data');
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  const stores = [...database.objectStoreNames];
+  const values = await Promise.all(stores.map((name) => new Promise<unknown[]>((resolve) => {
+    const request = database.transaction(name).objectStore(name).getAll();
+    request.onsuccess = () => resolve(request.result);
+  })));
+  database.close();
+  return values.flat();
+}
+
+/** What the raw values would say to anyone who read the database's files. */
+async function readableText(): Promise<string> {
+  const texts = (await rawValues()).map((value) => {
+    const sealed = value as { data?: ArrayBuffer };
+    return sealed.data instanceof ArrayBuffer ? new TextDecoder().decode(sealed.data) : JSON.stringify(value);
+  });
+  return texts.join('\n');
+}
+
+const spisy = Array.from({ length: 2 * ITEMS_PER_PIECE + 1 }, (_, index) => ({ id_Spis: index, spisovaZnacka: `${index}/2026`, hlavniKlient: 'Jana Černá' }));
+
+describe('IndexedDbSealedStore', () => {
+  it('gives back a list of several pieces and a record as written, with the time, and keeps no readable text', async () => {
+    const store = new IndexedDbSealedStore();
+    await store.write('SPISY_LOCAL_STORAGE', spisy, SAVED_AT);
+    await store.write('DULEZITE_SPISY', { oblibeneSpisy: [spisy[0]], posledniSpisy: [] }, SAVED_AT);
+    expect(await store.read('SPISY_LOCAL_STORAGE')).toEqual({ value: spisy, savedAt: SAVED_AT });
+    expect(await store.read('DULEZITE_SPISY')).toEqual({ value: { oblibeneSpisy: [spisy[0]], posledniSpisy: [] }, savedAt: SAVED_AT });
+    const raw = await readableText();
+    expect(raw).not.toContain('Černá');
+    expect(raw).not.toContain('1/2026');
+
+    // A shorter list replaces the longer one whole: no piece of it is left over.
+    await store.write('SPISY_LOCAL_STORAGE', [], SAVED_AT);
+    expect(await store.read('SPISY_LOCAL_STORAGE')).toEqual({ value: [], savedAt: SAVED_AT });
+    await store.remove('SPISY_LOCAL_STORAGE');
+    expect(await store.read('SPISY_LOCAL_STORAGE')).toBeUndefined();
+    await store.clear();
+  });
+
+  it('clears every value and its key, and does not keep a write that began before the clear', async () => {
+    const store = new IndexedDbSealedStore();
+    await store.write('SUBJEKTY_LOCAL_STORAGE', [{ oznaceni: 'Jana Černá' }], SAVED_AT);
+    const late = store.write('SPISY_LOCAL_STORAGE', spisy, SAVED_AT);
+    await store.clear();
+    await late;
+    expect(await store.read('SUBJEKTY_LOCAL_STORAGE')).toBeUndefined();
+    expect(await store.read('SPISY_LOCAL_STORAGE')).toBeUndefined();
+    expect(await rawValues()).toEqual([]);
+
+    // A new key seals what comes after.
+    await store.write('SUBJEKTY_LOCAL_STORAGE', [{ oznaceni: 'Petr Malý' }], SAVED_AT);
+    expect((await store.read('SUBJEKTY_LOCAL_STORAGE'))?.value).toEqual([{ oznaceni: 'Petr Malý' }]);
+  });
+});

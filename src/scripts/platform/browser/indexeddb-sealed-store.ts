@@ -1,0 +1,93 @@
+import type { KeptValue, SealedStore } from '../sealed-store';
+import { nextTask } from '../timers';
+import { SealedDatabase, type Sealed } from './sealed-database';
+
+const DATABASE = 'tessaro-firm-data';
+const ENTRIES = 'entries';
+const PIECES = 'pieces';
+/** The form of what is kept; a value of another form is treated as absent. */
+const FORM = 1;
+/** How many list items are written as JSON, and read back, in one task: well under 50 ms on a slow phone. */
+export const ITEMS_PER_PIECE = 2000;
+
+/** What is kept about one value; its JSON text lies in `pieces` sealed pieces under [name, 0..pieces-1]. */
+interface Entry {
+  form: number;
+  savedAt: number;
+  /** A list is kept as slices of its items, anything else as one piece. */
+  isList: boolean;
+  pieces: number;
+}
+
+const piecesOf = (name: string): IDBKeyRange => IDBKeyRange.bound([name, 0], [name, Number.MAX_SAFE_INTEGER]);
+
+/**
+ * The firm's data in IndexedDB, sealed with AES-GCM under a key of this database's own that cannot be exported;
+ * the same in the browser and in a device's web view. A list is written as sealed slices of its items, one slice
+ * per task, and all of them replace the earlier value in one transaction; reading opens a slice per task.
+ */
+export class IndexedDbSealedStore implements SealedStore {
+  private readonly database: SealedDatabase;
+  /** Counts the clears, so that a write that began before one is not kept. */
+  private clears = 0;
+
+  constructor(indexedDb: IDBFactory | undefined = globalThis.indexedDB, subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle) {
+    this.database = new SealedDatabase(DATABASE, 1, [ENTRIES, PIECES], indexedDb, subtle);
+  }
+
+  async read(name: string): Promise<KeptValue | undefined> {
+    const [entry, pieces] = await Promise.all([
+      this.database.run<Entry | undefined>([ENTRIES], 'readonly', (transaction) => transaction.objectStore(ENTRIES).get(name)),
+      this.database.run<Sealed[]>([PIECES], 'readonly', (transaction) => transaction.objectStore(PIECES).getAll(piecesOf(name))),
+    ]);
+    if (entry?.form !== FORM || pieces.length !== entry.pieces) return undefined;
+    const parts: unknown[] = [];
+    for (const piece of pieces) {
+      // Each opening settles in a task of its own, so one slice is read per task.
+      const part: unknown = JSON.parse(await this.database.unseal(piece));
+      if (entry.isList && Array.isArray(part)) for (const item of part) parts.push(item);
+      else parts.push(part);
+    }
+    return { value: entry.isList ? parts : parts[0], savedAt: new Date(entry.savedAt) };
+  }
+
+  async write(name: string, value: unknown, savedAt: Date): Promise<void> {
+    const clears = this.clears;
+    const isList = Array.isArray(value);
+    const pieces: Sealed[] = [];
+    if (isList) {
+      for (let start = 0; start === 0 || start < value.length; start += ITEMS_PER_PIECE) {
+        // The first slice too waits for a task of its own: the caller may be in the middle of a long one.
+        await nextTask();
+        if (clears !== this.clears) return;
+        pieces.push(await this.database.seal(JSON.stringify(value.slice(start, start + ITEMS_PER_PIECE))));
+      }
+    } else {
+      pieces.push(await this.database.seal(JSON.stringify(value)));
+    }
+    if (clears !== this.clears) return;
+    const entry: Entry = { form: FORM, savedAt: savedAt.getTime(), isList, pieces: pieces.length };
+    await this.database.run([ENTRIES, PIECES], 'readwrite', (transaction) => {
+      const store = transaction.objectStore(PIECES);
+      store.delete(piecesOf(name));
+      pieces.forEach((piece, index) => store.put(piece, [name, index]));
+      transaction.objectStore(ENTRIES).put(entry, name);
+    });
+  }
+
+  async remove(name: string): Promise<void> {
+    await this.database.run([ENTRIES, PIECES], 'readwrite', (transaction) => {
+      transaction.objectStore(PIECES).delete(piecesOf(name));
+      transaction.objectStore(ENTRIES).delete(name);
+    });
+  }
+
+  async clear(): Promise<void> {
+    this.clears += 1;
+    await this.database.run([ENTRIES, PIECES], 'readwrite', (transaction) => {
+      transaction.objectStore(PIECES).clear();
+      transaction.objectStore(ENTRIES).clear();
+    });
+    await this.database.forgetKey();
+  }
+}

@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
+import { DEMO_ORIGIN, expect, signIn, test } from './support';
+
+const searchField = (page: Page, placeholder: string) => page.locator('ion-searchbar.hydrated').getByPlaceholder(placeholder);
+const rows = (page: Page) => page.locator('ion-item');
+const note = (page: Page) => page.locator('.list-note');
+const source = (page: Page) => page.locator('.list-source');
+
+/** The names of the values kept in the firm's sealed store. */
+function keptNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('tessaro-firm-data');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error);
+    });
+    if (!database.objectStoreNames.contains('entries')) return [];
+    const names = await new Promise<IDBValidKey[]>((resolve) => {
+      const request = database.transaction('entries').objectStore('entries').getAllKeys();
+      request.onsuccess = () => resolve(request.result);
+    });
+    database.close();
+    return names.map(String);
+  });
+}
+
+/** Everything the page's `localStorage` and IndexedDB hold, as text that anyone reading the files would see. */
+function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index) ?? '';
+      texts.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    const readable = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+      if (Array.isArray(value)) return value.map(readable).join(' ');
+      if (typeof value === 'object' && value !== null) return Object.entries(value).map(([key, inner]) => `${key}:${readable(inner)}`).join(' ');
+      return String(value);
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (name === undefined) continue;
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const store of [...database.objectStoreNames]) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const request = database.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+        });
+        texts.push(...values.map(readable));
+      }
+      database.close();
+    }
+    return texts.join('\n');
+  });
+}
+
+/** Signs in, and waits until both catalogue lists and both overview lists are kept. */
+async function signInAndKeep(page: Page): Promise<{ spisy: Spis[]; subjekty: Subjekt[] }> {
+  const spisyReply = page.waitForResponse('**/tessaroapi/LoadChangedSpisy');
+  const subjektyReply = page.waitForResponse('**/tessaroapi/LoadChangedSubjekty');
+  await signIn(page);
+  const { changedSpisy } = (await (await spisyReply).json()) as { changedSpisy: Spis[] };
+  const { changedSubjekty } = (await (await subjektyReply).json()) as { changedSubjekty: Subjekt[] };
+  await page.getByRole('tab', { name: 'Subjekty' }).click();
+  await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await keptNames(page)).sort()).toEqual(['DULEZITE_SPISY', 'DULEZITE_SUBJEKTY', 'SPISY_LOCAL_STORAGE', 'SUBJEKTY_LOCAL_STORAGE']);
+  return { spisy: changedSpisy, subjekty: changedSubjekty };
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
+});
+
+test.describe('the catalogue kept on the device', () => {
+  test('is searched at a signed-in start without a connection, with the overview, and says that the list is a stored one', async ({ page }) => {
+    const { spisy, subjekty } = await signInAndKeep(page);
+    await page.route('**/tessaroapi/**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/app/home/spisy');
+
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+    const spis = spisy[0] as Spis;
+    await searchField(page, 'Hledat spis...').fill(spis.spisovaZnacka ?? '');
+    await expect(rows(page).filter({ hasText: spis.spisovaZnacka ?? '' }).first()).toBeVisible();
+    await expect(source(page)).toHaveText(/^Seznam z \d{1,2}\. \d{1,2}\. \d{4} \d{1,2}:\d\d – nepodařilo se ho obnovit\.$/);
+
+    await page.getByRole('tab', { name: 'Subjekty' }).click();
+    await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
+    const subjekt = subjekty.find((candidate) => (candidate.oznaceni ?? '').length > 5) as Subjekt;
+    await searchField(page, 'Hledat subjekt...').fill(subjekt.oznaceni ?? '');
+    await expect(rows(page).filter({ hasText: subjekt.oznaceni ?? '' }).first()).toBeVisible();
+    await expect(source(page)).toContainText('nepodařilo se ho obnovit');
+  });
+
+  test('says that the list is being downloaded, then that it could not be, and the refresh button downloads it', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let cut = true;
+    await page.route('**/tessaroapi/LoadChangedSpisy', async (route) => {
+      if (!cut) return route.continue();
+      await held;
+      await route.abort('connectionreset');
+    });
+    await signIn(page);
+    await searchField(page, 'Hledat spis...').fill('dědické');
+    await expect(note(page)).toHaveText('Načítám seznam spisů…');
+    release();
+    await expect(note(page)).toHaveText('Seznam spisů se nepodařilo stáhnout. Znovu ho stáhne tlačítko Obnovit na kartě Spisy.');
+    await expect(rows(page)).toHaveCount(0);
+
+    cut = false;
+    await page.getByRole('button', { name: 'Obnovit' }).click();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(note(page)).toHaveText('');
+    await expect(source(page)).toHaveCount(0);
+  });
+
+  test('leaves no case reference nor subject name readable in localStorage or IndexedDB, and none at all after logout', async ({ page }) => {
+    const { spisy, subjekty } = await signInAndKeep(page);
+    const secrets = [...spisy.slice(0, 20).map((spis) => spis.spisovaZnacka), ...subjekty.slice(0, 20).map((subjekt) => subjekt.oznaceni)].filter((text): text is string => (text ?? '').length > 3);
+    expect(secrets.length).toBeGreaterThan(10);
+    const readable = (text: string) => secrets.filter((secret) => text.includes(secret));
+    expect(readable(await storedText(page))).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Uživatel' }).click();
+    await page.getByRole('button', { name: 'Odhlásit' }).click();
+    await expect(page).toHaveURL(/\/app\/login$/);
+    await expect.poll(() => keptNames(page)).toEqual([]);
+    expect(readable(await storedText(page))).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['SERVER_NAME', 'USER_ID']);
+  });
+
+  test('takes a big catalogue through the app\'s own worker, within the content security policy', async ({ page }) => {
+    const big: Spis[] = Array.from({ length: 6000 }, (_, index) => ({ id_Spis: index + 1, spisovaZnacka: `${index + 1}/2026`, predmet: `Věc číslo ${index + 1}`, hlavniKlient: 'Klient Velký' }));
+    await page.route('**/tessaroapi/LoadChangedSpisy', (route) => route.fulfill({ json: { success: true, changedSpisy: big } }));
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await signIn(page);
+    await searchField(page, 'Hledat spis...').fill('Věc číslo 5999');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('5999/2026');
+    expect(workers).toEqual([expect.stringMatching(/\/assets\/json-reply-worker-[\w-]+\.js$/)]);
+  });
+});
