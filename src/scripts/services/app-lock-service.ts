@@ -100,6 +100,9 @@ export class AppLockService {
    */
   async logOut(): Promise<void> {
     await this.preferences.password.write(undefined);
+    // The timer and the call note name a case file and a client: firm data.
+    await this.preferences.workTimer.write(undefined);
+    await this.preferences.callNote.write(undefined);
     await this.disable();
   }
 
