@@ -64,6 +64,8 @@ export class MereniBarController extends BaseController<Ekonomika.MereniBarViewM
   /** "Zahodit" of the timer, once the user has confirmed it. */
   Zahodit(): Promise<void> {
     return this.busyWith(async () => {
+      // The time as it is now, should a tick have been held back.
+      this.show(this.state);
       const timer = this.viewModel.Timer;
       if (timer === undefined) return;
       const answer = await this.uiHelper.confirm(`Zahodit naměřený čas ${timer.casText} spisu ${timer.spisovaZnacka}?`, 'Zahodit měření', ['Zahodit', 'Ponechat']);
