@@ -93,8 +93,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(bar(page)).toContainText('0:20 (pozastaveno)');
       for (const name of [`Otevřít spis ${znacka}`, 'Pokračovat', 'Zapsat', 'Zahodit měření']) await expect(bar(page).getByRole('button', { name, exact: true })).toBeVisible();
       await expect(bar(page).getByRole('button', { name: 'Zastavit' })).toHaveCount(0);
-      await page.screenshot({ path: `/tmp/wt22-paused-${test.info().project.name}.png` });
       await expectNoSeriousViolations(page);
+      // With the soft keyboard up it gives its room to the content, as the tab bars do.
+      await page.evaluate(() => document.body.classList.add('keyboard-open'));
+      await expect(bar(page)).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Spustit měření' })).toBeVisible();
       await page.clock.setFixedTime(minutesLater(50));
       await page.reload();
       await expect(bar(page)).toContainText('0:20 (pozastaveno)');
@@ -129,7 +132,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       const offer = bar(page).getByRole('button', { name: `Zapsat hovor (30 min) s ${jmeno}` });
       await expect(offer).toBeVisible();
-      await page.screenshot({ path: `/tmp/wt22-call-${test.info().project.name}.png` });
       await expectNoSeriousViolations(page);
       await offer.click();
       const dialog = activityDialog(page);

@@ -14,7 +14,8 @@ export interface MereniState {
 /**
  * The one timer of a matter and the last call made from a case file. Everything lives in the protected
  * store and is read at every access, so a reload, a restart and a logout need nothing of their own here;
- * the listeners hear of every change.
+ * the listeners hear of every change. Each moment is taken when the user acts, not when the changes queued
+ * before it have been written.
  */
 export class MereniService {
   static readonly ID = 'MereniService';
@@ -98,7 +99,7 @@ export class MereniService {
     for (const listener of [...this.recordedListeners]) listener();
   }
 
-  /** Every moment is taken when it happens, not when the changes before it have been written. */
+  /** The app is back, or started. */
   private returned(): Promise<void> {
     const now = Date.now();
     return this.change(() => this.settleCall(now));
