@@ -98,7 +98,8 @@ export class SpisController extends BaseController<SpisViewModel> {
   makeCall(to: string | undefined, jmeno: string | undefined): void {
     if (to === undefined) return;
     this.phoneService.makeCall(to);
-    void this.mereni.noteCall(this.mereniSpis, jmeno ?? '');
+    // A party without a designation is named by the number called.
+    void this.mereni.noteCall(this.mereniSpis, jmeno === undefined || jmeno === '' ? to : jmeno);
   }
 
   /** "Zapsat činnost": the activity dialog for this case file on the server's date; nothing is reloaded after it. */
