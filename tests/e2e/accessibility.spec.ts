@@ -239,7 +239,7 @@ test.describe('a landscape tablet', () => {
     await expectReadableWidth(page, page.locator('ion-list'));
     await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
     await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
-    await expectReadableWidth(page, page.getByRole('button', { name: 'Zapsat činnost' }));
+    await expectReadableWidth(page, page.locator('.zakladni-udaje-actions'));
   });
 });
 

@@ -6,6 +6,10 @@ export interface CinnostParams {
   Id_Spis: ServerId;
   /** The day to record the activity for; absent: the server's date. */
   Date?: Date;
+  /** Measured minutes in place of the server's; kept as they are beyond the slider's end. */
+  Cas?: number;
+  /** The description when the server's and the chosen type's leave it empty. */
+  Popis?: string;
 }
 
 /** The result of the activity dialog. */

@@ -9,6 +9,7 @@ export { HomeCinnostiController } from './home/home-cinnosti-controller';
 export { HomeNastaveniController } from './home/home-nastaveni-controller';
 export { SpisController } from './spis/spis-controller';
 export { CinnostController } from './ekonomika/cinnost-controller';
+export { MereniBarController } from './ekonomika/mereni-bar-controller';
 export { VyberSpisuController } from './spis/vyber-spisu-controller';
 export type { CinnostParams, CinnostResult, VyberSpisuParams, VyberSpisuResult } from './dialog-records';
 export { LockController } from './settings/lock-controller';

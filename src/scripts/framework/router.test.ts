@@ -7,6 +7,7 @@ import { BaseController } from '../controllers/base-controller';
 import { LIFECYCLE_HOOKS } from '../controllers/binding-context';
 import { setupRoutes } from '../route-config';
 import { noSoftKeyboard } from '../platform/soft-keyboard';
+import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
 import { FakeHttpClient } from '../testing/fake-http-client';
 import { MemorySealedStore } from '../platform/sealed-store';
 import { FakeStore } from '../testing/fake-store';
@@ -33,6 +34,7 @@ async function start(passwordHash?: string): Promise<{ router: Router; created: 
   registry.provide('AppInfo', { version: async () => '1.0.0' });
   registry.provide('Http', new FakeHttpClient());
   registry.provide('Navigation', new RecordingNavigation());
+  registry.provide('AppLifecycle', new FakeAppLifecycle());
   const created: string[] = [];
   const params: Array<Readonly<Record<string, string>>> = [];
   const createController = registry.createController.bind(registry);

@@ -152,8 +152,8 @@ describe('AppLockService', () => {
     expect(await app.appLock.isEnabled()).toBe(true);
   });
 
-  it('logs out by forgetting the password hash and the switch, keeping the lock up until the login screen releases it', async () => {
-    const app = run(new FakeStore({ ...SIGNED_IN_WITH_LOCK, SESSION_ID: 'S-1' }));
+  it('logs out by forgetting the password hash, the timer, the call note and the switch, keeping the lock up until the login screen releases it', async () => {
+    const app = run(new FakeStore({ ...SIGNED_IN_WITH_LOCK, SESSION_ID: 'S-1', WORK_TIMER: '{"id_Spis":"1"}', CALL_NOTE: '{"jmeno":"Jan Novák"}' }));
     await app.start();
     await app.appLock.logOut();
     expect(Object.fromEntries(app.protectedStore.values)).toEqual({ SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'false' });

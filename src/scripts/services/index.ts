@@ -11,3 +11,4 @@ export { MailService } from './mail-service';
 export { SpisyUtilities, SubjektyUtilities } from './catalogue-utilities';
 export { FileUtilities } from './file-utilities';
 export { AppLockService } from './app-lock-service';
+export { MereniService } from './mereni-service';

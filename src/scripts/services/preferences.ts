@@ -53,6 +53,8 @@ export class Preferences {
   static readonly LAST_PAUSED_AT = 'LAST_PAUSED_AT';
   static readonly ENABLE_MOCK_HTTP_CALLS = 'ENABLE_MOCK_HTTP_CALLS';
   static readonly BIOMETRIC_UNLOCK = 'BIOMETRIC_UNLOCK';
+  static readonly WORK_TIMER = 'WORK_TIMER';
+  static readonly CALL_NOTE = 'CALL_NOTE';
 
   /** Keys that older versions kept in the plain store and that now belong in the protected one. */
   private static readonly PROTECTED_KEYS = [Preferences.PASSWORD, Preferences.SESSION_ID] as const;
@@ -63,6 +65,8 @@ export class Preferences {
    * the session identifier in the protected store; the password hash goes with the lock's switch.
    */
   private static readonly FIRM_KEYS = [Preferences.SERVER_URL, Preferences.LAST_PAUSED_AT, ...Preferences.PLAIN_COPIES] as const;
+  /** What logout removes from the protected store: the timer and the call note name a case file and a client. */
+  private static readonly FIRM_PROTECTED_KEYS = [Preferences.WORK_TIMER, Preferences.CALL_NOTE] as const;
 
   readonly username: Accessor<string | undefined>;
   readonly password: Accessor<string | undefined>;
@@ -79,6 +83,10 @@ export class Preferences {
   readonly enableMockHttpCalls: Accessor<boolean>;
   /** The switch "Odemykat otiskem prstu / obličejem"; protected, so that no plain file can turn the lock off. */
   readonly biometricUnlock: Accessor<boolean>;
+  /** The running or paused timer; firm data, so protected, and removed at logout. Checked by its reader. */
+  readonly workTimer: Accessor<unknown, object>;
+  /** The last call made from a case file, with the client's name; as protected as the timer. */
+  readonly callNote: Accessor<unknown, object>;
 
   private readonly plain: KeyValueStore;
   private readonly protectedStore: KeyValueStore;
@@ -111,6 +119,8 @@ export class Preferences {
     });
     this.enableMockHttpCalls = this.flag(plain, Preferences.ENABLE_MOCK_HTTP_CALLS);
     this.biometricUnlock = this.flag(protectedStore, Preferences.BIOMETRIC_UNLOCK);
+    this.workTimer = this.record(protectedStore, Preferences.WORK_TIMER);
+    this.callNote = this.record(protectedStore, Preferences.CALL_NOTE);
   }
 
   /** Moves a password hash or session identifier that an earlier version left in the plain store. */
@@ -143,6 +153,7 @@ export class Preferences {
   async forgetFirmData(): Promise<void> {
     for (const listener of this.forgetting) listener();
     for (const key of Preferences.FIRM_KEYS) await this.removeKey(this.plain, key);
+    for (const key of Preferences.FIRM_PROTECTED_KEYS) await this.removeKey(this.protectedStore, key);
     try {
       await this.sealed.clear();
     } catch (failure) {
@@ -181,6 +192,20 @@ export class Preferences {
   private flag(store: KeyValueStore, key: string): Accessor<boolean> {
     const stored = this.accessor(store, key, { parse: (text) => text === 'true', print: (enabled: boolean) => String(enabled) });
     return { read: async () => (await stored.read()) ?? false, write: stored.write };
+  }
+
+  /** A JSON record; unreadable text reads as absent. */
+  private record(store: KeyValueStore, key: string): Accessor<unknown, object> {
+    return this.accessor<unknown>(store, key, {
+      parse: (text) => {
+        try {
+          return JSON.parse(text) as unknown;
+        } catch {
+          return undefined;
+        }
+      },
+      print: (value) => JSON.stringify(value),
+    });
   }
 
   private accessor<T>(store: KeyValueStore, key: string, form: { parse(text: string): T | undefined; print(value: T): string }): Accessor<T | undefined, T> {

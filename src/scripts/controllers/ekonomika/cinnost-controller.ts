@@ -20,6 +20,8 @@ function byOrd(aktivity: readonly Aktivita[]): Aktivita[] {
   return [...aktivity].sort((a, b) => (ordOf(a) === ordOf(b) ? 0 : ordOf(a) < ordOf(b) ? -1 : 1));
 }
 
+const isEmpty = (popis: string | null | undefined): boolean => popis === undefined || popis === null || popis === '';
+
 /** A number and its decimal text name the same type. */
 function sameId(a: ServerId | undefined, b: ServerId | undefined): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -62,11 +64,13 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     const cinnost = reply.cinnost ?? {};
     const aktivity = reply.aktivity ?? [];
     const viewModel = this.viewModel;
-    viewModel.Data = cinnost;
+    viewModel.Data = params.Cas === undefined ? cinnost : { ...cinnost, cas: params.Cas };
     viewModel.Aktivity = byOrd(aktivity);
     viewModel.Datum = params.Date === undefined ? DateTools.GetDateTimeFromJsonFormat(cinnost.datum) : DateTools.GetDateTimeFromJsonFormat(params.Date);
     viewModel.Aktivita = viewModel.Aktivity.find((aktivita) => sameId(aktivita.id_Aktivita, cinnost.id_Aktivita));
     this.AktivitaChanged();
+    const data = viewModel.Data;
+    if (params.Popis !== undefined && isEmpty(data.popis)) data.popis = params.Popis;
   }
 
   /** A description that is still some type's default follows the chosen type; the user's own text stays. */
@@ -74,7 +78,7 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     const { Data: data, Aktivita: chosen, Aktivity: aktivity = [] } = this.viewModel;
     if (data === undefined || chosen === undefined) return;
     const popis = data.popis;
-    if (popis === undefined || popis === null || popis === '' || aktivity.some((aktivita) => aktivita.popis === popis)) data.popis = chosen.popis;
+    if (isEmpty(popis) || aktivity.some((aktivita) => aktivita.popis === popis)) data.popis = chosen.popis;
   }
 
   /** A pick in the "Aktivita" list, by its position in `Aktivity`. */

@@ -45,9 +45,20 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
     toast: { show: (message: string) => void toasts.push(message) } as never,
     error: async (message: string) => void errors.push(message),
   };
-  const controller = new HomeCinnostiController(createBindingContext(globalTimers), tessaro, uiHelper);
+  const recordedListeners = new Set<() => void>();
+  const mereni = {
+    onRecorded: (listener: () => void) => {
+      recordedListeners.add(listener);
+      return () => recordedListeners.delete(listener);
+    },
+  };
+  const scope = createBindingContext(globalTimers);
+  const controller = new HomeCinnostiController(scope, tessaro, uiHelper, mereni);
   const days = () => controller.viewModel.PrehledCinnosti.Cinnosti.map((group) => [group.datumString, group.casString, group.cinnosti.map((entry) => entry.id_TimeSheet)]);
-  return { controller, loads, dialogs, toasts, errors, days };
+  const recordElsewhere = () => {
+    for (const listener of recordedListeners) listener();
+  };
+  return { controller, scope, loads, dialogs, toasts, errors, days, recordElsewhere };
 }
 
 const cinnost = (id: number, datum: string, cas = 30): Cinnost => ({ id_Cinnost: id, datum, cas, popis: `Činnost ${id}`, spisovaZnacka: '17/2024', predmetSpisu: 'Náhrada škody', hlavniKlient: 'Novák' });
@@ -249,6 +260,15 @@ describe('HomeCinnostiController "+" flow', () => {
     await controller.CreateDatedCinnost(day);
     expect(dialogs).toHaveLength(1);
     expect([toasts, errors, loads.length]).toEqual([[], [], 1]);
+  });
+
+  it('reloads the window for an activity recorded from the bar above the tabs, and no more once the screen is gone', async () => {
+    const { scope, loads, recordElsewhere } = setup();
+    recordElsewhere();
+    expect(loads).toHaveLength(2);
+    scope.$events.emit('destroy');
+    recordElsewhere();
+    expect(loads).toHaveLength(2);
   });
 
   it('says the activity could not be saved, and reloads nothing, when the dialog cannot be opened', async () => {

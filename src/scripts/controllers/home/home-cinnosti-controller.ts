@@ -1,6 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { DialogOptions } from '../../models/dialog-options';
 import type { Cinnost, LoadCinnostiRequest } from '../../models/server-records';
+import type { MereniService } from '../../services/mereni-service';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
 import { Home, type Ekonomika } from '../../view-models';
@@ -61,7 +62,7 @@ export function buildDayGroups(entries: readonly Ekonomika.CinnostPrehledEntry[]
  */
 export class HomeCinnostiController extends BaseController<Home.CinnostiViewModel> {
   static readonly ID = 'HomeCinnostiController';
-  static readonly dependencies = ['TessaroService', 'UiHelper'] as const;
+  static readonly dependencies = ['TessaroService', 'UiHelper', 'MereniService'] as const;
 
   /** First day of the window, 00:00. */
   DateSince: Date;
@@ -73,6 +74,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
   private readonly tessaro: Pick<TessaroService, 'loadCinnosti'>;
   private readonly uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error'>;
   private loadsStarted = 0;
+  private readonly stopHearingRecorded: () => void;
   /**
    * For each day, the number of the load whose reply last filled it. A reply fills only the days of its
    * window that no later load has filled, so overlapping loads never list an entry twice, nor let an older
@@ -80,15 +82,21 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
    */
   private readonly dayFilledBy = new Map<number, number>();
 
-  constructor(scope: BindingContext, tessaro: Pick<TessaroService, 'loadCinnosti'>, uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error'>) {
+  constructor(scope: BindingContext, tessaro: Pick<TessaroService, 'loadCinnosti'>, uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error'>, mereni: Pick<MereniService, 'onRecorded'>) {
     super(scope, Home.CinnostiViewModel);
     this.tessaro = tessaro;
     this.uiHelper = uiHelper;
+    // An activity recorded from the bar above the tabs belongs in the window too.
+    this.stopHearingRecorded = mereni.onRecorded(() => this.reloadData());
     this.DateUntil = this.AddDays(this.GetDate(new Date()), 1);
     // JavaScript's remainder keeps the dividend's sign: a Sunday gives −1, so a Saturday shows its own week only.
     const offset = (this.DateUntil.getDay() - 1) % 7;
     this.DateSince = this.AddDays(this.DateUntil, -offset - 7);
     void this.LoadData(this.requestFor(this.DateSince, this.DateUntil));
+  }
+
+  override destroy(): void {
+    this.stopHearingRecorded();
   }
 
   AddDays(date: Date, days: number): Date {
@@ -153,7 +161,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
     if (!isSuccess<VyberSpisuResult>(picked) || picked.Id_Spis === undefined) return;
 
     // The window reloads whenever the dialog has closed, saved or not.
-    if (await recordCinnost(this.uiHelper, { Id_Spis: picked.Id_Spis, Date: datum })) this.reloadData();
+    if ((await recordCinnost(this.uiHelper, { Id_Spis: picked.Id_Spis, Date: datum })) !== 'not-opened') this.reloadData();
   }
 
   private requestFor(since: Date, until: Date): LoadCinnostiRequest {

@@ -1,32 +1,31 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
-import { DialogNotices } from '../../models/dialog';
 import type { DokumentNode } from '../../models/server-records';
 import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, type DocumentViewer } from '../../platform/document-viewer';
 import type { HttpClient, HttpResponse } from '../../platform/http-client';
 import { globalTimers } from '../../platform/timers';
 import { FileUtilities } from '../../services/file-utilities';
 import { MailService } from '../../services/mail-service';
-import { MockPlatformApis } from '../../services/mock-platform-apis';
 import { PhoneService } from '../../services/phone-service';
 import { Preferences } from '../../services/preferences';
 import { TessaroService } from '../../services/tessaro-service';
-import { UiHelper } from '../../services/ui-helper';
-import { Utilities } from '../../services/utilities';
 import { answer } from '../../testing/fake-http-client';
 import { FakeLoadingOverlay } from '../../testing/fake-loading-overlay';
-import { FakeModals, fakeDialogTemplates } from '../../testing/fake-modals';
-import { FakePopups } from '../../testing/fake-popups';
 import { FakeStore } from '../../testing/fake-store';
 import { RecordingAlerts } from '../../testing/recording-alerts';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
-import { RecordingToastBanners } from '../../testing/recording-toast-banners';
-import { CinnostController } from '../ekonomika/cinnost-controller';
+import { cinnostDialogs } from '../../testing/cinnost-dialogs';
+import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
+import { MereniService } from '../../services/mereni-service';
 import { SpisController } from './spis-controller';
 import { settle } from '../../testing/settle';
 import { HeldHttpClient } from '../../testing/held-http-client';
 import { RecordingSystemHandler } from '../../testing/recording-system-handler';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 type Stored = { plain: Record<string, string>; protected: Record<string, string> };
 
@@ -49,7 +48,7 @@ function withoutDialogs(alerts: RecordingAlerts): Feedback {
   const none = (): never => {
     throw new Error('This test opens no dialog.');
   };
-  return { alert: (message, title, label) => alerts.alert(message, title, label), error: (message) => alerts.error(message), showDialog: none, get toast(): never { return none(); } };
+  return { alert: (message, title, label) => alerts.alert(message, title, label), error: (message) => alerts.error(message), confirm: none, showDialog: none, get toast(): never { return none(); } };
 }
 
 function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_IN, feedback?: (tessaro: TessaroService) => Feedback) {
@@ -60,8 +59,10 @@ function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_
   const viewer = new RecordingViewer();
   const system = new RecordingSystemHandler();
   const scope = createBindingContext(globalTimers, { id: '20031' });
-  const controller = new SpisController(scope, tessaro, feedback?.(tessaro) ?? withoutDialogs(alerts), new FileUtilities(viewer, console), new MailService(system), new PhoneService(system));
-  return { controller, alerts, viewer, system, console };
+  const lifecycle = new FakeAppLifecycle();
+  const mereni = new MereniService(preferences, lifecycle);
+  const controller = new SpisController(scope, tessaro, feedback?.(tessaro) ?? withoutDialogs(alerts), new FileUtilities(viewer, console), new MailService(system), new PhoneService(system), mereni);
+  return { controller, alerts, viewer, system, console, mereni, lifecycle };
 }
 
 
@@ -132,12 +133,21 @@ describe('SpisController loads', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('hands contacts to the system as the server gave them', () => {
-    const { controller, system } = setup();
-    controller.makeCall('+420 601 123 456');
+  it('hands contacts to the system as the server gave them, and notes a call with the case file and the name', async () => {
+    vi.useFakeTimers({ now: new Date('2024-05-13T09:00:00'), toFake: ['Date'] });
+    const http = new HeldHttpClient();
+    const { controller, system, mereni, lifecycle } = setup(http);
+    await settle();
+    http.answer('loadspiszakladniudaje', detail('31/2024'));
+    await settle();
+    controller.makeCall(undefined, 'Jan Novák');
+    controller.makeCall('+420 601 123 456', 'Jan Novák');
     controller.sendMail('jana@example.cz');
     controller.sendMail(undefined);
     expect(system.opened).toEqual(['tel:+420 601 123 456', 'mailto:jana@example.cz']);
+    vi.setSystemTime(new Date('2024-05-13T09:04:00'));
+    lifecycle.resume();
+    expect((await mereni.read()).call).toEqual({ id_Spis: '20031', spisovaZnacka: '31/2024', jmeno: 'Jan Novák', calledAt: new Date('2024-05-13T09:00:00').getTime(), minutes: 15 });
   });
 });
 
@@ -225,18 +235,11 @@ describe('SpisController "Zapsat činnost"', () => {
   /** The detail screen over the real dialog manager, whose fake screen layer builds the activity dialog's controller. */
   function setupWithDialogs() {
     const http = new HeldHttpClient();
-    const notices = new DialogNotices();
-    const popups = new FakePopups();
-    const banners = new RecordingToastBanners();
-    const device = { notification: undefined, platformName: undefined };
-    const dialogs: CinnostController[] = [];
-    const feedback = (tessaro: TessaroService) => {
-      const modals = new FakeModals((_template, scope) => dialogs.push(new CinnostController(scope, tessaro, notices)));
-      return new UiHelper(new MockPlatformApis(popups, banners, new FakeLoadingOverlay(), globalTimers), new Utilities(device), device, modals, notices, new RecordingConsole(), fakeDialogTemplates([UiHelper.DialogIds.Cinnost]));
-    };
-    const { controller } = setup(http, SIGNED_IN, feedback);
+    let harness: ReturnType<typeof cinnostDialogs> | undefined;
+    const { controller } = setup(http, SIGNED_IN, (tessaro) => (harness = cinnostDialogs(tessaro)).uiHelper);
+    if (harness === undefined) throw new Error('The dialog manager was not built.');
     const requests = () => http.held.map((request) => request.action);
-    return { controller, http, popups, banners, dialogs, requests };
+    return { controller, http, ...harness, requests };
   }
 
   const settleDialogs = () => settle(4);

@@ -1,6 +1,8 @@
 import type { DokumentNode } from '../../models/server-records';
 import type { FileUtilities } from '../../services/file-utilities';
 import type { MailService } from '../../services/mail-service';
+import type { MereniSpis } from '../../services/mereni-rules';
+import type { MereniService } from '../../services/mereni-service';
 import type { PhoneService } from '../../services/phone-service';
 import { isJsonObject } from '../../services/server-replies';
 import type { TessaroService } from '../../services/tessaro-service';
@@ -11,28 +13,38 @@ import {
 } from '../../view-models/spis/spis-view-model';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';
-import { recordCinnost } from '../ekonomika/record-cinnost';
+import { recordCinnost, startMereni } from '../ekonomika/record-cinnost';
 
 const NO_DOCUMENT_URL = 'Nepodařilo se získat adresu dokumentu.';
 
 /** One case file's detail; its three tabs share this controller and its view model. */
 export class SpisController extends BaseController<SpisViewModel> {
   static readonly ID = 'SpisController';
-  static readonly dependencies = ['TessaroService', 'UiHelper', 'FileUtilities', 'MailService', 'PhoneService'] as const;
+  static readonly dependencies = ['TessaroService', 'UiHelper', 'FileUtilities', 'MailService', 'PhoneService', 'MereniService'] as const;
 
   private readonly tessaro: TessaroService;
-  private readonly uiHelper: Pick<UiHelper, 'alert' | 'error' | 'showDialog' | 'toast'>;
+  private readonly uiHelper: Pick<UiHelper, 'alert' | 'error' | 'confirm' | 'showDialog' | 'toast'>;
   private readonly fileUtilities: FileUtilities;
   private readonly mailService: MailService;
   private readonly phoneService: PhoneService;
+  private readonly mereni: MereniService;
 
-  constructor(scope: BindingContext, tessaro: TessaroService, uiHelper: Pick<UiHelper, 'alert' | 'error' | 'showDialog' | 'toast'>, fileUtilities: FileUtilities, mailService: MailService, phoneService: PhoneService) {
+  constructor(
+    scope: BindingContext,
+    tessaro: TessaroService,
+    uiHelper: Pick<UiHelper, 'alert' | 'error' | 'confirm' | 'showDialog' | 'toast'>,
+    fileUtilities: FileUtilities,
+    mailService: MailService,
+    phoneService: PhoneService,
+    mereni: MereniService,
+  ) {
     super(scope, SpisViewModel);
     this.tessaro = tessaro;
     this.uiHelper = uiHelper;
     this.fileUtilities = fileUtilities;
     this.mailService = mailService;
     this.phoneService = phoneService;
+    this.mereni = mereni;
     this.viewModel.id_spis = scope.$params.id ?? '';
     this.reloadData();
   }
@@ -82,13 +94,22 @@ export class SpisController extends BaseController<SpisViewModel> {
     this.mailService.sendMail(to);
   }
 
-  makeCall(to: string | undefined): void {
+  /** Hands the number to the dialler and notes the call, so that the app can offer its activity on return. */
+  makeCall(to: string | undefined, jmeno: string | undefined): void {
+    if (to === undefined) return;
     this.phoneService.makeCall(to);
+    // A party without a designation is named by the number called.
+    void this.mereni.noteCall(this.mereniSpis, jmeno === undefined || jmeno === '' ? to : jmeno);
   }
 
   /** "Zapsat činnost": the activity dialog for this case file on the server's date; nothing is reloaded after it. */
   async CreateCinnost(): Promise<void> {
     await recordCinnost(this.uiHelper, { Id_Spis: this.caseFileId });
+  }
+
+  /** "Spustit měření": a timer on this case file, seen in the bar above the tabs. */
+  async SpustitMereni(): Promise<void> {
+    await startMereni(this.uiHelper, this.mereni, this.mereniSpis);
   }
 
   getFileType(extension: string | undefined): FileType {
@@ -118,6 +139,10 @@ export class SpisController extends BaseController<SpisViewModel> {
 
   private get caseFileId(): string {
     return this.viewModel.id_spis ?? '';
+  }
+
+  private get mereniSpis(): MereniSpis {
+    return { id_Spis: this.caseFileId, spisovaZnacka: this.viewModel.spis?.spisovaZnacka ?? '' };
   }
 
   /** The rows of the failure table, tried in their order. */

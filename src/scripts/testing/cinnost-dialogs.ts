@@ -1,0 +1,24 @@
+import { CinnostController } from '../controllers/ekonomika/cinnost-controller';
+import { DialogNotices } from '../models/dialog';
+import { globalTimers } from '../platform/timers';
+import { MockPlatformApis } from '../services/mock-platform-apis';
+import type { TessaroService } from '../services/tessaro-service';
+import { UiHelper } from '../services/ui-helper';
+import { Utilities } from '../services/utilities';
+import { FakeLoadingOverlay } from './fake-loading-overlay';
+import { FakeModals, fakeDialogTemplates } from './fake-modals';
+import { FakePopups } from './fake-popups';
+import { RecordingConsole } from './recording-console';
+import { RecordingToastBanners } from './recording-toast-banners';
+
+/** The real dialog manager over a fake screen layer that builds the activity dialog's controller; its popups and toasts are kept. */
+export function cinnostDialogs(tessaro: TessaroService) {
+  const notices = new DialogNotices();
+  const popups = new FakePopups();
+  const banners = new RecordingToastBanners();
+  const device = { notification: undefined, platformName: undefined };
+  const dialogs: CinnostController[] = [];
+  const modals = new FakeModals((_template, scope) => dialogs.push(new CinnostController(scope, tessaro, notices)));
+  const uiHelper = new UiHelper(new MockPlatformApis(popups, banners, new FakeLoadingOverlay(), globalTimers), new Utilities(device), device, modals, notices, new RecordingConsole(), fakeDialogTemplates([UiHelper.DialogIds.Cinnost]));
+  return { uiHelper, popups, banners, dialogs, modals };
+}
