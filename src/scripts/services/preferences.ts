@@ -40,7 +40,7 @@ async function listJson(items: unknown[]): Promise<string> {
 
 /**
  * The app's persisted settings and session. Holds nothing itself: every read goes to the store, so a
- * value written by one screen is seen at once by all others.
+ * value written by one screen is seen at once by all others; who keeps the session in memory hears of its writes.
  */
 export class Preferences {
   static readonly ID = 'Preferences';
@@ -75,17 +75,18 @@ export class Preferences {
   private readonly plain: KeyValueStore;
   private readonly protectedStore: KeyValueStore;
   private readonly console: ConsolePort;
+  private readonly sessionListeners: Array<() => void> = [];
 
   constructor(plain: KeyValueStore, protectedStore: KeyValueStore, console: ConsolePort) {
     this.plain = plain;
     this.protectedStore = protectedStore;
     this.console = console;
 
-    this.username = this.text(plain, Preferences.USERNAME);
-    this.password = this.text(protectedStore, Preferences.PASSWORD);
-    this.serverName = this.text(plain, Preferences.SERVER_NAME);
-    this.serverUrl = this.text(plain, Preferences.SERVER_URL);
-    this.sessionId = this.text(protectedStore, Preferences.SESSION_ID);
+    this.username = this.sessionText(plain, Preferences.USERNAME);
+    this.password = this.sessionText(protectedStore, Preferences.PASSWORD);
+    this.serverName = this.sessionText(plain, Preferences.SERVER_NAME);
+    this.serverUrl = this.sessionText(plain, Preferences.SERVER_URL);
+    this.sessionId = this.sessionText(protectedStore, Preferences.SESSION_ID);
     this.spisy = this.list<Spis>(Preferences.SPISY_LOCAL_STORAGE);
     this.subjekty = this.list<Subjekt>(Preferences.SUBJEKTY_LOCAL_STORAGE);
     this.lastPausedAt = this.accessor(plain, Preferences.LAST_PAUSED_AT, {
@@ -97,6 +98,11 @@ export class Preferences {
     });
     this.enableMockHttpCalls = this.flag(plain, Preferences.ENABLE_MOCK_HTTP_CALLS);
     this.biometricUnlock = this.flag(protectedStore, Preferences.BIOMETRIC_UNLOCK);
+  }
+
+  /** Calls `listener` once a value of the session (server, user name, password hash, session identifier) has been written. */
+  onSessionWritten(listener: () => void): void {
+    this.sessionListeners.push(listener);
   }
 
   /** Moves a password hash or session identifier that an earlier version left in the plain store. */
@@ -117,6 +123,17 @@ export class Preferences {
 
   private text(store: KeyValueStore, key: string): Accessor<string | undefined> {
     return this.accessor(store, key, { parse: (text) => text, print: (text: string) => text });
+  }
+
+  private sessionText(store: KeyValueStore, key: string): Accessor<string | undefined> {
+    const stored = this.text(store, key);
+    return {
+      read: stored.read,
+      write: async (value) => {
+        await stored.write(value);
+        for (const listener of this.sessionListeners) listener();
+      },
+    };
   }
 
   /** "true" or "false"; any other text, and an absent key, reads as false. */

@@ -11,6 +11,9 @@ export const RECENT_SPISY_WANTED = 20;
 /** The pause between a tap on a case file and the opening of its detail. */
 export const OPEN_SPIS_DELAY_MS = 100;
 
+/** What the case-file tab asks for first; start-up sends it early for a signed-in start. */
+export const DULEZITE_SPISY_REQUEST = { maxPocetPoslednich: RECENT_SPISY_WANTED } as const;
+
 /** The case-file tab: favourite and recent case files, and the search over all of them. */
 export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
   static readonly ID = 'HomeSpisyController';
@@ -41,7 +44,7 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
   /** Loads the favourite and the recently opened case files. */
   async LoadLocalData(): Promise<void> {
     try {
-      const reply = await this.whileLoading(this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED }));
+      const reply = await this.whileLoading(this.tessaro.loadDuleziteSpisy(DULEZITE_SPISY_REQUEST));
       this.viewModel.PrehledSpisu.posledniSpisy = reply.posledniSpisy;
       this.viewModel.PrehledSpisu.oblibeneSpisy = reply.oblibeneSpisy;
     } catch {

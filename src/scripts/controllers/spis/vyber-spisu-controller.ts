@@ -7,7 +7,7 @@ import { PrehledSpisuViewModel, Spis as SpisViewModels } from '../../view-models
 import { BaseDialogController } from '../base-dialog-controller';
 import type { BindingContext } from '../binding-context';
 import type { VyberSpisuParams, VyberSpisuResult } from '../dialog-records';
-import { RECENT_SPISY_WANTED } from '../home/home-spisy-controller';
+import { DULEZITE_SPISY_REQUEST } from '../home/home-spisy-controller';
 
 /** The case-file picker: favourites, recent case files and a search over all of them; a tap chooses at once. */
 export class VyberSpisuController extends BaseDialogController<SpisViewModels.VyberSpisuViewModel, VyberSpisuParams, VyberSpisuResult> {
@@ -36,7 +36,7 @@ export class VyberSpisuController extends BaseDialogController<SpisViewModels.Vy
   /** The favourite and recent case files; no loading counter, the dialog has no refresh button. */
   async LoadDuleziteSpisy(): Promise<void> {
     try {
-      const reply = await this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED });
+      const reply = await this.tessaro.loadDuleziteSpisy(DULEZITE_SPISY_REQUEST);
       this.viewModel.PrehledSpisu.posledniSpisy = reply.posledniSpisy;
       this.viewModel.PrehledSpisu.oblibeneSpisy = reply.oblibeneSpisy;
     } catch {
