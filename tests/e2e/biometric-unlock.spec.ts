@@ -44,7 +44,7 @@ const STAND_INS: Record<string, string> = {
 const sourceServer = serveSources();
 
 test.beforeEach(async ({ page }) => {
-  await page.route(/\/src\/scripts\/platform\/(biometrics|capacitor-app-lifecycle)\.ts/, (route) =>
+  await page.route(/\/src\/scripts\/platform\/(?:capacitor\/)?(biometrics|capacitor-app-lifecycle)\.ts/, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: STAND_INS[new URL(route.request().url()).pathname.split('/').pop() ?? ''] }),
   );
 });
