@@ -10,8 +10,8 @@ import { chromiumPath } from '../tests/chromium-path.ts';
 import { serveStatic, type StaticServer } from './static-server.ts';
 
 const RUNS = 25;
-const VIEWPORT = { width: 390, height: 844 };
-const CPU_SLOWDOWN = 4;
+export const VIEWPORT = { width: 390, height: 844 };
+export const CPU_SLOWDOWN = 4;
 
 interface Subject {
   name: string;
@@ -22,7 +22,7 @@ interface Subject {
 }
 
 /** Builds the reference page from its fixture, with the same bundler settings as the app. */
-async function buildReference(outDir: string): Promise<void> {
+export async function buildReference(outDir: string): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -33,7 +33,7 @@ async function buildReference(outDir: string): Promise<void> {
 }
 
 /** Gzip bytes of the scripts and style sheets the page fetched before its first screen showed. */
-async function fetchedSizes(root: string, paths: readonly string[]): Promise<Sizes> {
+export async function fetchedSizes(root: string, paths: readonly string[]): Promise<Sizes> {
   const sizes: Sizes = { js: 0, css: 0, chunks: 0 };
   for (const path of new Set(paths)) {
     const kind = extname(path);
@@ -46,7 +46,7 @@ async function fetchedSizes(root: string, paths: readonly string[]): Promise<Siz
   return sizes;
 }
 
-interface Sizes {
+export interface Sizes {
   js: number;
   css: number;
   chunks: number;
@@ -90,7 +90,7 @@ interface TraceEvent {
 }
 
 /** The main thread's busiest kinds of work in a trace, in milliseconds of throttled time. */
-async function mainThreadProfile(tracePath: string): Promise<string[]> {
+export async function mainThreadProfile(tracePath: string): Promise<string[]> {
   const { traceEvents } = JSON.parse(await readFile(tracePath, 'utf8')) as { traceEvents: (TraceEvent & { args?: { name?: string } })[] };
   const main = traceEvents.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   if (main === undefined) return ['  (no renderer main thread in the trace)'];
@@ -111,13 +111,13 @@ async function mainThreadProfile(tracePath: string): Promise<string[]> {
 /** Top-level kinds of main-thread work in Chromium's trace: script, style, layout, paint, parsing. */
 const PROFILED = new Set(['EvaluateScript', 'v8.compile', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'Paint', 'ParseHTML', 'ParseAuthorStyleSheet']);
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
-const kiB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+export const kiB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
  * Start-up of the built app (`appRoot`) against a bare Ionic page, both loaded in turn in throttled Chromium,
@@ -157,7 +157,7 @@ export async function runStartupBenchmark(appRoot = resolve('dist')): Promise<st
         ({ subject, time, sizes }) =>
           `  ${subject.name.padEnd(16)} ${time.toFixed(0).padStart(6)} ms   ${sizes.chunks} chunks: JS ${kiB(sizes.js)} gzip, CSS ${kiB(sizes.css)} gzip`,
       ),
-      `  ratio ${appSubject.name} / ${referenceSubject.name}: time ${(app.time / reference.time).toFixed(2)} (goal <= 1.20), JS ${(app.sizes.js / reference.sizes.js).toFixed(2)} (goal <= 1.15)`,
+      `  ratio ${appSubject.name} / ${referenceSubject.name}: time ${(app.time / reference.time).toFixed(2)} (goal <= 1.00), JS ${(app.sizes.js / reference.sizes.js).toFixed(2)} (goal <= 1.15)`,
       `  main thread of one traced load of the app, busiest kinds of work:`,
       ...(await mainThreadProfile(tracePath)),
     ];

@@ -318,7 +318,7 @@ export class FirmServer {
     } catch {
       return textAnswer(400, 'Zkratka kanceláře není platně zakódována.');
     }
-    const known = abbreviation === DEMO_LOGIN.server || LOOPBACK_ABBREVIATIONS.includes(abbreviation);
+    const known = abbreviation === DEMO_LOGIN.server || LOOPBACK_ABBREVIATIONS.includes(abbreviation) || ownAddressForms(this.serverAddress).includes(abbreviation);
     return known ? textAnswer(200, this.serverAddress) : textAnswer(404, 'Kancelář nebyla nalezena.');
   }
 
@@ -346,6 +346,15 @@ export class FirmServer {
   private versionField(): { interfaceVersion?: number } {
     return this.interfaceVersion === null ? {} : { interfaceVersion: this.interfaceVersion };
   }
+}
+
+/**
+ * The demo server's own address as a newcomer types it from the browser's address bar, with and without the
+ * scheme: with a port and no dot, such as "localhost:4025", the app takes it for a firm abbreviation.
+ */
+function ownAddressForms(serverAddress: string): string[] {
+  const address = serverAddress.toLowerCase().replace(/\/+$/, '');
+  return [address, address.replace(/^https?:\/\//, '')];
 }
 
 function routeOf(url: string): Route | undefined {

@@ -179,7 +179,7 @@ describe('routes', () => {
 });
 
 describe('address lookup', () => {
-  it.each([DEMO_LOGIN.server, encodeURIComponent('http://localhost')])('answers %s with the demo server address as plain text', async (abbreviation) => {
+  it.each([DEMO_LOGIN.server, encodeURIComponent('http://localhost'), encodeURIComponent('http://localhost:4025'), encodeURIComponent('localhost:4025')])('answers %s with the demo server address as plain text', async (abbreviation) => {
     const answer = await request(`/config/client/mobile-v1/address/${abbreviation}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
@@ -191,6 +191,7 @@ describe('address lookup', () => {
     ['the abbreviation not lower-cased', 'DEMO', 404],
     ['a firm with diacritics', encodeURIComponent('právníci'), 404],
     ['a broken escape', '%E0%A4%A', 400],
+    ['another port of its host', encodeURIComponent('localhost:4026'), 404],
   ])('answers %s with %i', async (_case, abbreviation, status) => {
     expect((await request(`/config/client/mobile-v1/address/${abbreviation}`)).status).toBe(status);
   });

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
-import { createWebHistory } from 'vue-router';
+import { createWebHistory, type Router } from 'vue-router';
 import * as Controllers from './controllers';
+import { DULEZITE_SPISY_REQUEST } from './controllers/home/home-spisy-controller';
 import * as Filters from './filters';
 import { DomToastBanners } from './framework/dom-toast-banners';
 import { IonicLoadingOverlay } from './framework/ionic-loading-overlay';
@@ -100,6 +101,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   const router = createScreenRouter(setupRoutes(passwordHash), createWebHistory('/'));
   const navigation = new RouterNavigation(router);
   registry.provide('Navigation', navigation);
+  sendFirstRequestEarly(router, registry);
 
   initializeIonic();
   const app = createApp(RootPage).use(router);
@@ -119,6 +121,17 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
     preferences,
     closeTopDialog: () => UiHelper.closeTopDialog(),
     console: globalThis.console,
+  });
+}
+
+/**
+ * A start on the case-file tab asks for its favourite and recent case files as the first screen is entered,
+ * while its code loads and the screens are built; the tab's own call then takes the answer.
+ */
+function sendFirstRequestEarly(router: Router, registry: Registry): void {
+  const stop = router.beforeEach((to) => {
+    stop();
+    if (to.name === 'app.home.spisy') void registry.get('TessaroService').sendEarly('LoadDuleziteSpisy', DULEZITE_SPISY_REQUEST);
   });
 }
 

@@ -9,7 +9,8 @@ import { DEMO_NOW, DEMO_ORIGIN, expect, logIn, signIn, test } from './support';
 const firm = new FirmServer().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 
-const rows = (page: Page) => page.locator('ion-item');
+/** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
+const rows = (page: Page) => page.locator('ion-item, .list-row');
 const note = (page: Page) => page.locator('.list-note');
 
 const dayDividers = (page: Page) => page.locator('ion-item-divider.cinnosti-day');
@@ -120,7 +121,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openTimeSheet(page);
       await expectNoSeriousViolations(page);
       const weekend = page.locator('ion-item-divider.cinnosti-day-weekend').first();
-      const row = page.locator('ion-item.cinnost-row').first();
+      const row = page.locator('.cinnost-row').first();
       await expectReadable({
         'a day divider': dayDividers(page).first().locator('ion-label'),
         'a weekend divider': weekend.locator('ion-label'),
@@ -134,9 +135,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the case-file picker and the activity dialog', async ({ page }) => {
       await openTimeSheet(page);
       await page.getByRole('button', { name: 'Zapsat činnost na tento den' }).first().click();
-      await expect(picker(page).locator('ion-item').first()).toBeVisible();
+      await expect(picker(page).locator('.spis-row').first()).toBeVisible();
       await expectNoSeriousViolations(page);
-      await picker(page).locator('ion-item').first().click();
+      await picker(page).locator('.spis-row').first().click();
       await expect(activityDialog(page).getByRole('textbox', { name: 'Popis' })).toBeEnabled();
       await expectNoSeriousViolations(page);
       await activityDialog(page).locator('ion-select').click();

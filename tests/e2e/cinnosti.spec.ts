@@ -41,7 +41,7 @@ function shownDays(page: Page) {
     for (const element of Array.from(list.children)) {
       if (element.matches('ion-item-divider')) {
         days.push({ header: element.querySelector('ion-label')?.textContent ?? '', total: element.querySelector('.cinnosti-day-total')?.textContent ?? '', rows: 0 });
-      } else if (element.matches('ion-item') && days.length > 0) days[days.length - 1]!.rows += 1;
+      } else if (element.matches('.cinnost-row') && days.length > 0) days[days.length - 1]!.rows += 1;
     }
     return days;
   });
@@ -53,7 +53,7 @@ async function expectDays(page: Page, keys: string[]): Promise<void> {
 }
 
 const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
-const rowsWith = (page: Page, text: string) => page.locator('ion-item.cinnost-row').filter({ hasText: text });
+const rowsWith = (page: Page, text: string) => page.locator('.cinnost-row').filter({ hasText: text });
 const savedToast = (page: Page) => page.getByRole('status').filter({ hasText: 'Činnost byla uložena.' });
 
 test.describe('weekly time sheet', () => {
@@ -82,7 +82,7 @@ test.describe('recording an activity from the time sheet', () => {
     await page.getByRole('button', { name: `Zapsat činnost na tento den: ${header(tuesday)}` }).click();
     const picker = page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
     await expect(picker).toBeVisible();
-    const first = picker.locator('ion-item').first();
+    const first = picker.locator('.spis-row').first();
     const heading = (await first.locator('h2').textContent()) ?? '';
     await first.click();
     return heading.trim();
@@ -157,7 +157,7 @@ test.describe('recording an activity from a case file', () => {
     await page.clock.setFixedTime(DEMO_NOW);
     await page.request.post('/demo-control/reset');
     await signIn(page);
-    const favourite = page.locator('ion-item').filter({ has: page.locator('h2') }).first();
+    const favourite = page.locator('.spis-row').first();
     const heading = ((await favourite.locator('h2').textContent()) ?? '').trim();
     await favourite.click();
     await expect(page).toHaveURL(/\/app\/spis\/[^/]+\/zakladniudaje$/);

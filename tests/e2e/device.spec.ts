@@ -93,7 +93,7 @@ test.describe('the hardware back button', () => {
     await addButtons.first().click();
     const picker = page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
     // Its favourites load once it is shown, and only a shown dialog can be closed.
-    await expect(picker.locator('ion-item').first()).toBeVisible();
+    await expect(picker.locator('.spis-row').first()).toBeVisible();
     let reloads = 0;
     page.on('request', (request) => {
       if (request.url().endsWith('/LoadCinnosti')) reloads += 1;

@@ -38,7 +38,7 @@ test.describe('case-file detail', () => {
     page.on('request', (request: Request) => {
       if (detailOpened && request.url().includes('/tessaroapi/')) requests.push(request.url().slice(request.url().lastIndexOf('/') + 1));
     });
-    await page.locator('ion-item').filter({ hasText: showcase.spisovaZnacka ?? '' }).first().click();
+    await page.locator('.spis-row').filter({ hasText: showcase.spisovaZnacka ?? '' }).first().click();
     await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje$`));
     await expect(page.locator('ion-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);
     await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();

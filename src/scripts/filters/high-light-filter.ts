@@ -1,10 +1,10 @@
 /**
- * A tag (with quoted attribute values, which may hold ">"), a comment or declaration, or a character reference
+ * A comment (which may hold ">"), a tag (with quoted attribute values, which may too), a declaration, or a character reference
  * of a server text. These are never searched and never split: a mark goes only around text between them, so
  * the marks never change what the sanitised markup shows, and an occurrence that one of them interrupts is
  * not marked.
  */
-const MARKUP = /<[a-zA-Z/!?](?:"[^"]*"|'[^']*'|[^"'>])*>?|&(?:#\d+|#[xX][\da-fA-F]+|[a-zA-Z][\da-zA-Z]*);/g;
+const MARKUP = /<!--[\s\S]*?(?:-->|$)|<[a-zA-Z/!?](?:"[^"]*"|'[^']*'|[^"'>])*>?|&(?:#\d+|#[xX][\da-fA-F]+|[a-zA-Z][\da-zA-Z]*);/g;
 
 const MARK_OPEN = '<mark>';
 const MARK_CLOSE = '</mark>';

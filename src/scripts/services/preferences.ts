@@ -35,7 +35,7 @@ function localDateTimeWithOffset(date: Date): string {
 
 /**
  * The app's persisted settings and session. Holds nothing itself: every read goes to the store, so a
- * value written by one screen is seen at once by all others.
+ * value written by one screen is seen at once by all others; who keeps the session in memory hears of its writes.
  */
 export class Preferences {
   static readonly ID = 'Preferences';
@@ -93,6 +93,7 @@ export class Preferences {
   private readonly console: ConsolePort;
   private readonly sealed: SealedStore;
   private readonly forgetting: Array<() => void> = [];
+  private readonly sessionListeners: Array<() => void> = [];
 
   /** A test that does not look at the firm's kept data may leave out the sealed store. */
   constructor(plain: KeyValueStore, protectedStore: KeyValueStore, console: ConsolePort, sealed: SealedStore = new MemorySealedStore()) {
@@ -101,11 +102,11 @@ export class Preferences {
     this.console = console;
     this.sealed = sealed;
 
-    this.username = this.text(plain, Preferences.USERNAME);
-    this.password = this.text(protectedStore, Preferences.PASSWORD);
-    this.serverName = this.text(plain, Preferences.SERVER_NAME);
-    this.serverUrl = this.text(plain, Preferences.SERVER_URL);
-    this.sessionId = this.text(protectedStore, Preferences.SESSION_ID);
+    this.username = this.sessionText(plain, Preferences.USERNAME);
+    this.password = this.sessionText(protectedStore, Preferences.PASSWORD);
+    this.serverName = this.sessionText(plain, Preferences.SERVER_NAME);
+    this.serverUrl = this.sessionText(plain, Preferences.SERVER_URL);
+    this.sessionId = this.sessionText(protectedStore, Preferences.SESSION_ID);
     this.spisy = this.kept(Preferences.SPISY_LOCAL_STORAGE, (value): value is Spis[] => Array.isArray(value));
     this.subjekty = this.kept(Preferences.SUBJEKTY_LOCAL_STORAGE, (value): value is Subjekt[] => Array.isArray(value));
     this.duleziteSpisy = this.kept(Preferences.DULEZITE_SPISY, isJsonObject);
@@ -121,6 +122,11 @@ export class Preferences {
     this.biometricUnlock = this.flag(protectedStore, Preferences.BIOMETRIC_UNLOCK);
     this.workTimer = this.record(protectedStore, Preferences.WORK_TIMER);
     this.callNote = this.record(protectedStore, Preferences.CALL_NOTE);
+  }
+
+  /** Calls `listener` once a value of the session (server, user name, password hash, session identifier) has been written. */
+  onSessionWritten(listener: () => void): void {
+    this.sessionListeners.push(listener);
   }
 
   /** Moves a password hash or session identifier that an earlier version left in the plain store. */
@@ -186,6 +192,17 @@ export class Preferences {
 
   private text(store: KeyValueStore, key: string): Accessor<string | undefined> {
     return this.accessor(store, key, { parse: (text) => text, print: (text: string) => text });
+  }
+
+  private sessionText(store: KeyValueStore, key: string): Accessor<string | undefined> {
+    const stored = this.text(store, key);
+    return {
+      read: stored.read,
+      write: async (value) => {
+        await stored.write(value);
+        for (const listener of this.sessionListeners) listener();
+      },
+    };
   }
 
   /** "true" or "false"; any other text, and an absent key, reads as false. */

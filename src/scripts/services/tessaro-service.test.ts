@@ -21,13 +21,14 @@ const SIGNED_IN = {
 
 function setup(respond?: (request: RecordedRequest) => FakeAnswer, stored: { plain: Record<string, string>; protected: Record<string, string> } = SIGNED_IN) {
   const console = new RecordingConsole();
-  const preferences = new Preferences(new FakeStore(stored.plain), new FakeStore(stored.protected), console);
+  const stores = { plain: new FakeStore(stored.plain), protected: new FakeStore(stored.protected) };
+  const preferences = new Preferences(stores.plain, stores.protected, console);
   const http = new FakeHttpClient(respond);
   const alerts = new RecordingAlerts();
   const navigation = new RecordingNavigation();
   const loading = new FakeLoadingOverlay();
   const service = new TessaroService(preferences, alerts, navigation, loading, http, globalTimers, console);
-  return { service, http, alerts, navigation, loading, console };
+  return { service, http, alerts, navigation, loading, console, preferences, stores };
 }
 
 /** Follows a promise without awaiting it, so a test can tell when it settled. */
@@ -262,6 +263,94 @@ describe('getData', () => {
     expect(service.serverInterfaceVersion).toBe(1);
     await service.loadSessionInfo();
     expect(service.serverInterfaceVersion).toBeUndefined();
+  });
+});
+
+describe('the stored session', () => {
+  it('is read from the stores once for any number of calls', async () => {
+    const { service, stores } = setup();
+    const reads = vi.spyOn(stores.protected, 'get');
+    await Promise.all([service.loadSessionInfo(), service.loadDuleziteSubjekty()]);
+    await service.loadSessionInfo();
+    expect(reads.mock.calls.map(([key]) => key).sort()).toEqual(['PASSWORD', 'SESSION_ID']);
+  });
+
+  it.each([
+    ['a new login', async (preferences: Preferences) => {
+      await preferences.username.write('svoboda');
+      await preferences.sessionId.write('new-session');
+    }, { username: 'svoboda', sessionId: 'new-session' }],
+    ['a session identifier dropped', (preferences: Preferences) => preferences.sessionId.write(undefined), { username: 'novak', sessionId: null }],
+  ])('is read again after %s, and the next call sends what was written', async (_case, write, sent) => {
+    const { service, http, preferences } = setup();
+    await service.loadSessionInfo();
+    await write(preferences);
+    await service.loadSessionInfo();
+    expect(http.body()).toMatchObject(sent);
+  });
+
+  it('is gone at logout: the next call sends nothing and opens the login screen', async () => {
+    const { service, http, navigation, preferences } = setup();
+    await service.loadSessionInfo();
+    await preferences.password.write(undefined);
+    await expect(service.loadSessionInfo()).rejects.toBeUndefined();
+    expect(http.requests).toHaveLength(1);
+    expect(navigation.replacedUrls).toEqual(['/app/login']);
+  });
+
+  it('is looked for again at every call while none is stored, so a login that writes it later is seen', async () => {
+    const { service, http, stores } = setup(undefined, { plain: {}, protected: {} });
+    await expect(service.loadSessionInfo()).rejects.toBeUndefined();
+    // Written past the preferences, as an earlier version's value the migration moves.
+    for (const [key, value] of Object.entries(SIGNED_IN.plain)) await stores.plain.set(key, value);
+    for (const [key, value] of Object.entries(SIGNED_IN.protected)) await stores.protected.set(key, value);
+    await service.loadSessionInfo();
+    expect(http.body()).toMatchObject({ username: 'novak', sessionId: SESSION });
+  });
+});
+
+describe('sendEarly', () => {
+  it('sends the call at once, and the screen\'s call with the same request takes its answer without sending again', async () => {
+    const reply = { success: true, interfaceVersion: 1, oblibeneSpisy: [], posledniSpisy: [] };
+    const { service, http } = setup(() => answer(200, reply));
+    await service.sendEarly('LoadDuleziteSpisy', { maxPocetPoslednich: 20 });
+    expect(http.requests.map((request) => request.url)).toEqual(['https://praha.example.cz:14025/tessaroapi/LoadDuleziteSpisy']);
+
+    await expect(service.loadDuleziteSpisy({ maxPocetPoslednich: 20 })).resolves.toEqual(reply);
+    await service.loadDuleziteSpisy({ maxPocetPoslednich: 20 });
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('shows a refusal only when the screen takes the answer, as its own call would', async () => {
+    const refusal = { success: false, message: 'Relace vypršela.' };
+    const { service, alerts, loading } = setup(() => answer(200, refusal));
+    await service.sendEarly('LoadDuleziteSpisy', { maxPocetPoslednich: 20 });
+    await flushMicrotasks();
+    expect(alerts.shown).toEqual([]);
+
+    await expect(service.getData('LoadDuleziteSpisy', { maxPocetPoslednich: 20 }, { ShowProgress: true })).rejects.toEqual(refusal);
+    expect(alerts.shown.map(({ message }) => message)).toEqual(['Relace vypršela.']);
+    expect(loading).toMatchObject({ shows: 1, isShown: false });
+  });
+
+  it.each([
+    ['another request', async (service: TessaroService) => service.loadDuleziteSpisy({ maxPocetPoslednich: 5 })],
+    ['the session written meanwhile', async (service: TessaroService, preferences: Preferences) => {
+      await preferences.sessionId.write(SESSION);
+      return service.loadDuleziteSpisy({ maxPocetPoslednich: 20 });
+    }],
+  ])('leaves the answer for %s, which sends a call of its own', async (_case, call) => {
+    const { service, http, preferences } = setup(() => answer(200, { success: true, oblibeneSpisy: [], posledniSpisy: [] }));
+    await service.sendEarly('LoadDuleziteSpisy', { maxPocetPoslednich: 20 });
+    await call(service, preferences);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('sends nothing without a stored session, and opens no screen', async () => {
+    const { service, http, navigation } = setup(undefined, { plain: {}, protected: {} });
+    await service.sendEarly('LoadDuleziteSpisy', { maxPocetPoslednich: 20 });
+    expect(http.requests).toEqual([]);
+    expect(navigation.replacedUrls).toEqual([]);
   });
 });
 

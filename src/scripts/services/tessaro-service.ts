@@ -65,15 +65,34 @@ export const MAX_ADDRESS_LENGTH = 2048;
 const SERVER_ADDRESS = /^(?:https?:\/\/)?(?:[\p{L}\p{M}\p{N}._-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?(?:\/.*)?$/u;
 const BLANK_OR_CONTROL = /[\s\p{Cc}]/u;
 
+/** The stored session as every action call sends it. */
+interface StoredSession {
+  serverUrl: string;
+  serverName: string | undefined;
+  username: string;
+  password: string;
+  sessionId: string | undefined;
+}
+
+/** An action call sent before its screen asked for it: its answer waits for the screen to ask with the same body. */
+interface EarlyCall {
+  action: SessionActionName;
+  body: string;
+  response: Promise<HttpResponse>;
+}
+
 /**
- * The one client of the firm's server and of the address lookup. Credentials are read from the
- * preferences at every call; only the server's interface version is kept.
+ * The one client of the firm's server and of the address lookup. It keeps the server's interface version, and
+ * the stored session once read: the session changes only at login and logout, whose writes drop the copy.
  */
 export class TessaroService {
   static readonly ID = 'TessaroService';
   static readonly dependencies = ['Preferences', 'UiHelper', 'Navigation', 'Loading', 'Http', 'Timers', 'Console'] as const;
 
   private interfaceVersion: InterfaceVersion = -1;
+  /** The session as read from the preferences; absent until read, and again after a write of it. */
+  private session: Promise<StoredSession | undefined> | undefined;
+  private earlyCalls: EarlyCall[] = [];
 
   private readonly preferences: Preferences;
   private readonly uiHelper: Pick<UiHelper, 'alert'>;
@@ -99,6 +118,10 @@ export class TessaroService {
     this.http = http;
     this.timers = timers;
     this.console = console;
+    preferences.onSessionWritten(() => {
+      this.session = undefined;
+      this.earlyCalls = [];
+    });
   }
 
   get serverInterfaceVersion(): InterfaceVersion {
@@ -137,25 +160,15 @@ export class TessaroService {
    */
   async getData<A extends SessionActionName>(action: A, request: ServerActions[A]['request'], options: Partial<GetDataOptions> = {}): Promise<ServerActions[A]['reply']> {
     const { ShowMessage = true, ShowProgress = false } = options;
-    const [serverUrl, serverName, username, password, sessionId] = await Promise.all([
-      this.preferences.serverUrl.read(),
-      this.preferences.serverName.read(),
-      this.preferences.username.read(),
-      this.preferences.password.read(),
-      this.preferences.sessionId.read(),
-    ]);
-    if (username === undefined || password === undefined || serverUrl === undefined) {
+    const session = await this.storedSession();
+    if (session === undefined) {
       this.navigation.replaceUrl(LOGIN_PATH);
       throw undefined;
     }
 
     if (ShowProgress) void this.loading.show();
-    const body: ActionRequestBody<A> = { ...request, serverAbbrev: serverName ?? null, username, password, sessionId: sessionId ?? null };
-    const response = await this.http.post(`${this.getServerUrlBase(serverUrl)}${action}`, body, {
-      headers: JSON_HEADERS,
-      timeoutMs: ACTION_TIMEOUT_MS,
-      maxBodyBytes: BODY_CAPS.action,
-    });
+    const body = actionBody<A>(request, session);
+    const response = await (this.takeEarlyCall(action, body) ?? this.post(action, body, session));
     if (ShowProgress) void this.loading.hide();
 
     if (response.refusal === 'redirected away') throw this.clientRefusal(REDIRECTED_AWAY, ShowMessage);
@@ -171,6 +184,17 @@ export class TessaroService {
     if (reply.success) return reply;
     if (ShowMessage) void this.uiHelper.alert(reply.message ?? REFUSED_WITHOUT_MESSAGE, ALERT_TITLE, ALERT_BUTTON);
     throw reply;
+  }
+
+  /**
+   * Sends an action call that a screen is about to make, while its code loads and it is built; the screen's own
+   * call with the same request then takes this answer and handles it as its own. Without a stored session nothing goes.
+   */
+  async sendEarly<A extends SessionActionName>(action: A, request: ServerActions[A]['request']): Promise<void> {
+    const session = await this.storedSession();
+    if (session === undefined) return;
+    const body = actionBody<A>(request, session);
+    this.earlyCalls.push({ action, body: JSON.stringify(body), response: this.post(action, body, session) });
   }
 
   /** The body of a 200 answer to a GET of at most the lookup's cap; anything else rejects with an `HttpGetException`. */
@@ -192,9 +216,10 @@ export class TessaroService {
   /** The download URL of a document, or null when this app knows no URL form for the server's interface version. */
   async getFileUrl(id_Dokument: ServerId, fileName: string): Promise<string | null> {
     const reply = await this.getFileToken({ id_file: id_Dokument });
-    const [serverUrl, serverName] = await Promise.all([this.preferences.serverUrl.read(), this.preferences.serverName.read()]);
+    const session = await this.storedSession();
     const { token } = reply;
-    if (token === undefined || serverUrl === undefined) return null;
+    if (token === undefined || session === undefined) return null;
+    const { serverUrl, serverName } = session;
     const base = `${this.getServerUrlBase(serverUrl)}${DOWNLOAD_SEGMENT}`;
     // The version this very reply set, even if another reply has arrived since.
     const version = reply.interfaceVersion;
@@ -239,6 +264,47 @@ export class TessaroService {
     return this.getData('loadspiszakladniudaje', request);
   }
 
+  /** The stored session, read once; a session lacking its server, user name or password hash is read again at the next call. */
+  private storedSession(): Promise<StoredSession | undefined> {
+    if (this.session === undefined) {
+      const reading = this.readSession();
+      this.session = reading;
+      void reading.then((session) => {
+        if (session === undefined && this.session === reading) this.session = undefined;
+      });
+    }
+    return this.session;
+  }
+
+  private async readSession(): Promise<StoredSession | undefined> {
+    const [serverUrl, serverName, username, password, sessionId] = await Promise.all([
+      this.preferences.serverUrl.read(),
+      this.preferences.serverName.read(),
+      this.preferences.username.read(),
+      this.preferences.password.read(),
+      this.preferences.sessionId.read(),
+    ]);
+    if (username === undefined || password === undefined || serverUrl === undefined) return undefined;
+    return { serverUrl, serverName, username, password, sessionId };
+  }
+
+  private post<A extends SessionActionName>(action: A, body: ActionRequestBody<A>, { serverUrl }: StoredSession): Promise<HttpResponse> {
+    return this.http.post(`${this.getServerUrlBase(serverUrl)}${action}`, body, {
+      headers: JSON_HEADERS,
+      timeoutMs: ACTION_TIMEOUT_MS,
+      maxBodyBytes: BODY_CAPS.action,
+    });
+  }
+
+  /** The answer of an early call with this very body, taken once. */
+  private takeEarlyCall<A extends SessionActionName>(action: A, body: ActionRequestBody<A>): Promise<HttpResponse> | undefined {
+    const json = JSON.stringify(body);
+    const index = this.earlyCalls.findIndex((call) => call.action === action && call.body === json);
+    if (index < 0) return undefined;
+    const [call] = this.earlyCalls.splice(index, 1);
+    return call?.response;
+  }
+
   private failedLogin(message: string): LoginReply {
     this.interfaceVersion = -1;
     return { success: false, message, sessionId: '', interfaceVersion: -1 };
@@ -257,6 +323,12 @@ export class TessaroService {
     if (response.status !== 200 || response.refusal !== undefined) throw new HttpGetException(response);
     return response;
   }
+}
+
+/** The caller's fields, then the stored session's. */
+function actionBody<A extends SessionActionName>(request: ServerActions[A]['request'], session: StoredSession): ActionRequestBody<A> {
+  const { serverName, username, password, sessionId } = session;
+  return { ...request, serverAbbrev: serverName ?? null, username, password, sessionId: sessionId ?? null };
 }
 
 function isSuccessStatus(status: number): boolean {

@@ -1,25 +1,21 @@
 import { defineComponent, h, onMounted, ref, watch } from 'vue';
-import { formattingFragment } from '../../scripts/framework/formatting-markup';
+import { showFormatting } from '../../scripts/framework/formatting-markup';
 
-// Text without markup characters reads the same as text and skips the sanitiser, so a year of rows stays quick.
-const PLAIN = /^[^<&]*$/;
-
-/** Shows a server's rich text: its markup, sanitised to formatting only before it reaches the page. */
+/** Shows a server's rich text: its markup, sanitised to formatting only, with the occurrences of `highlight` marked. */
 export default defineComponent({
   name: 'FormattedText',
   props: {
     markup: { type: String, default: '' },
+    /** The search text whose occurrences are marked; none when empty. */
+    highlight: { type: String, default: '' },
   },
   setup(props) {
     const element = ref<HTMLElement>();
     const fill = (): void => {
-      const target = element.value;
-      if (target === undefined) return;
-      if (PLAIN.test(props.markup)) target.textContent = props.markup;
-      else target.replaceChildren(formattingFragment(props.markup));
+      if (element.value !== undefined) showFormatting(element.value, props.markup, props.highlight);
     };
     onMounted(fill);
-    watch(() => props.markup, fill, { flush: 'post' });
+    watch(() => [props.markup, props.highlight], fill, { flush: 'post' });
     return () => h('span', { ref: element });
   },
 });

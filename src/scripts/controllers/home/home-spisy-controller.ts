@@ -13,6 +13,9 @@ export const RECENT_SPISY_WANTED = 20;
 /** The pause between a tap on a case file and the opening of its detail. */
 export const OPEN_SPIS_DELAY_MS = 100;
 
+/** What the case-file tab asks for first; start-up sends it early for a signed-in start. */
+export const DULEZITE_SPISY_REQUEST = { maxPocetPoslednich: RECENT_SPISY_WANTED } as const;
+
 /** The case-file tab: favourite and recent case files, and the search over all of them. */
 export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
   static readonly ID = 'HomeSpisyController';
@@ -46,7 +49,7 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
   /** Loads the favourite and the recently opened case files. */
   async LoadLocalData(): Promise<void> {
     try {
-      const loading = this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED });
+      const loading = this.tessaro.loadDuleziteSpisy(DULEZITE_SPISY_REQUEST);
       const show = (lists: DuleziteSpisy) => showDuleziteSpisy(this.viewModel.PrehledSpisu, lists);
       show(await this.whileLoading(withKeptOverview(this.preferences.duleziteSpisy, loading, keptDuleziteSpisy, show)));
     } catch {

@@ -8,7 +8,7 @@ import { PrehledSpisuViewModel, Spis as SpisViewModels } from '../../view-models
 import { BaseDialogController } from '../base-dialog-controller';
 import type { BindingContext } from '../binding-context';
 import type { VyberSpisuParams, VyberSpisuResult } from '../dialog-records';
-import { keptDuleziteSpisy, RECENT_SPISY_WANTED, showDuleziteSpisy } from '../home/home-spisy-controller';
+import { DULEZITE_SPISY_REQUEST, keptDuleziteSpisy, showDuleziteSpisy } from '../home/home-spisy-controller';
 import { withKeptOverview } from '../kept-overview';
 
 /** The case-file picker: favourites, recent case files and a search over all of them; a tap chooses at once. */
@@ -41,7 +41,7 @@ export class VyberSpisuController extends BaseDialogController<SpisViewModels.Vy
   /** The favourite and recent case files; no loading counter, the dialog has no refresh button. */
   async LoadDuleziteSpisy(): Promise<void> {
     try {
-      const loading = this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED });
+      const loading = this.tessaro.loadDuleziteSpisy(DULEZITE_SPISY_REQUEST);
       const show = (lists: DuleziteSpisy) => showDuleziteSpisy(this.viewModel.PrehledSpisu, lists);
       show(await withKeptOverview(this.preferences.duleziteSpisy, loading, keptDuleziteSpisy, show));
     } catch {
