@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBindingContext, type ScreenScope } from '../../framework/screen-scope';
 import type { LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../../models/server-records';
+import { RecordingToasts } from '../../testing/recording-toasts';
 import { globalTimers } from '../../platform/timers';
 import type { CatalogueObserver, ScreenLifetime } from '../../services/catalogue-utilities';
 import { RecordingNavigation } from '../../testing/recording-navigation';
@@ -39,8 +40,9 @@ function spisyTab(all: Spis[] | undefined) {
   const catalogue = fakeCatalogue(all);
   const navigation = new RecordingNavigation();
   const spisyUtilities = { get Spisy() { return catalogue.list; }, register: catalogue.register, Synchronize: catalogue.Synchronize };
-  const controller = new HomeSpisyController(scope, { loadDuleziteSpisy: replies.call }, spisyUtilities, navigation, globalTimers);
-  return { scope, controller, replies, catalogue, navigation };
+  const toasts = new RecordingToasts();
+  const controller = new HomeSpisyController(scope, { loadDuleziteSpisy: replies.call }, spisyUtilities, navigation, globalTimers, toasts);
+  return { scope, controller, replies, catalogue, navigation, toasts };
 }
 
 describe('HomeController', () => {
@@ -130,6 +132,7 @@ describe('HomeSubjektyController', () => {
     const replies = heldReplies<LoadDuleziteSubjektyReply>();
     const catalogue = fakeCatalogue<Subjekt>([subjekt]);
     const contacts: string[] = [];
+    const toasts = new RecordingToasts();
     const subjektyUtilities = { get Subjekty() { return catalogue.list; }, register: catalogue.register, Synchronize: catalogue.Synchronize };
     const controller = new HomeSubjektyController(
       scope,
@@ -137,6 +140,7 @@ describe('HomeSubjektyController', () => {
       subjektyUtilities,
       { makeCall: (to) => contacts.push(`call ${to}`) },
       { sendMail: (to) => contacts.push(`mail ${to}`) },
+      toasts,
     );
     return { scope, controller, replies, catalogue, contacts };
   }

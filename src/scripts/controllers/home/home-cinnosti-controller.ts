@@ -1,6 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { DialogOptions } from '../../models/dialog-options';
 import type { Cinnost, LoadCinnostiRequest } from '../../models/server-records';
+import { loadFailureNote, toastUntoldFailure } from '../../services/action-failures';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
 import { Home, type Ekonomika } from '../../view-models';
@@ -102,11 +103,15 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
   /** Loads the request's window; its reply replaces what the window's days held and widens the window. */
   async LoadData(request: LoadCinnostiRequest): Promise<void> {
     const load = ++this.loadsStarted;
+    const viewModel = this.viewModel;
+    viewModel.LoadFailure = undefined;
     let cinnosti: Cinnost[];
     try {
       cinnosti = (await this.whileLoading(this.tessaro.loadCinnosti(request))).cinnosti ?? [];
-    } catch {
-      // Nothing changes; a refusal has shown the server's message.
+    } catch (failure) {
+      // Nothing changes; without a list the tab says why, else a toast does.
+      if (viewModel.Initialized) toastUntoldFailure(this.uiHelper, 'Činnosti se nepodařilo načíst', failure);
+      else viewModel.LoadFailure = loadFailureNote(failure);
       return;
     }
     const since = DateTools.GetDateTimeFromJsonFormat(request.cinnostiSince);
@@ -126,7 +131,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
     if (since < this.DateSince) this.DateSince = since;
     if (until > this.DateUntil) this.DateUntil = until;
     this.RebuildList();
-    this.viewModel.Initialized = true;
+    viewModel.Initialized = true;
   }
 
   RebuildList(): void {

@@ -1,25 +1,28 @@
 import type { Navigation } from '../../platform/screen';
 import type { Spis } from '../../models/server-records';
 import type { Timers } from '../../platform/timers';
-import type { SpisyUtilities, TessaroService } from '../../services';
+import type { SpisyUtilities, TessaroService, UiHelper } from '../../services';
+import { toastUntoldFailure } from '../../services/action-failures';
 import { Home } from '../../view-models';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';
 
 /** How many recently opened case files the case-file tab and the picker ask for. */
 export const RECENT_SPISY_WANTED = 20;
+export const DULEZITE_SPISY_FAILED = 'Oblíbené a poslední spisy se nepodařilo načíst';
 /** The pause between a tap on a case file and the opening of its detail. */
 export const OPEN_SPIS_DELAY_MS = 100;
 
 /** The case-file tab: favourite and recent case files, and the search over all of them. */
 export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
   static readonly ID = 'HomeSpisyController';
-  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'Navigation', 'Timers'] as const;
+  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'Navigation', 'Timers', 'UiHelper'] as const;
 
   private readonly tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>;
   private readonly spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register' | 'Synchronize'>;
   private readonly navigation: Pick<Navigation, 'go'>;
   private readonly timers: Timers;
+  private readonly uiHelper: Pick<UiHelper, 'toast'>;
 
   constructor(
     scope: BindingContext,
@@ -27,12 +30,14 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
     spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register' | 'Synchronize'>,
     navigation: Pick<Navigation, 'go'>,
     timers: Timers,
+    uiHelper: Pick<UiHelper, 'toast'>,
   ) {
     super(scope, Home.SpisyViewModel);
     this.tessaro = tessaro;
     this.spisyUtilities = spisyUtilities;
     this.navigation = navigation;
     this.timers = timers;
+    this.uiHelper = uiHelper;
     spisyUtilities.register(this, scope.$events);
     void this.LoadLocalData();
     this.changeDataSource();
@@ -44,8 +49,9 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
       const reply = await this.whileLoading(this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED }));
       this.viewModel.PrehledSpisu.posledniSpisy = reply.posledniSpisy;
       this.viewModel.PrehledSpisu.oblibeneSpisy = reply.oblibeneSpisy;
-    } catch {
-      // The client has shown the server's message; the lists keep what they held.
+    } catch (failure) {
+      // The lists keep what they held.
+      toastUntoldFailure(this.uiHelper, DULEZITE_SPISY_FAILED, failure);
     }
   }
 

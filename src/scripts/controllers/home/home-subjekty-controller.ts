@@ -1,4 +1,5 @@
-import type { MailService, PhoneService, SubjektyUtilities, TessaroService } from '../../services';
+import type { MailService, PhoneService, SubjektyUtilities, TessaroService, UiHelper } from '../../services';
+import { toastUntoldFailure } from '../../services/action-failures';
 import { Home } from '../../view-models';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';
@@ -6,12 +7,13 @@ import type { BindingContext } from '../binding-context';
 /** The subject tab: the subjects of the favourite case files, the search over all subjects, and contact buttons. */
 export class HomeSubjektyController extends BaseController<Home.SubjektyViewModel> {
   static readonly ID = 'HomeSubjektyController';
-  static readonly dependencies = ['TessaroService', 'SubjektyUtilities', 'PhoneService', 'MailService'] as const;
+  static readonly dependencies = ['TessaroService', 'SubjektyUtilities', 'PhoneService', 'MailService', 'UiHelper'] as const;
 
   private readonly tessaro: Pick<TessaroService, 'loadDuleziteSubjekty'>;
   private readonly subjektyUtilities: Pick<SubjektyUtilities, 'Subjekty' | 'register' | 'Synchronize'>;
   private readonly phone: Pick<PhoneService, 'makeCall'>;
   private readonly mail: Pick<MailService, 'sendMail'>;
+  private readonly uiHelper: Pick<UiHelper, 'toast'>;
 
   constructor(
     scope: BindingContext,
@@ -19,12 +21,14 @@ export class HomeSubjektyController extends BaseController<Home.SubjektyViewMode
     subjektyUtilities: Pick<SubjektyUtilities, 'Subjekty' | 'register' | 'Synchronize'>,
     phone: Pick<PhoneService, 'makeCall'>,
     mail: Pick<MailService, 'sendMail'>,
+    uiHelper: Pick<UiHelper, 'toast'>,
   ) {
     super(scope, Home.SubjektyViewModel);
     this.tessaro = tessaro;
     this.subjektyUtilities = subjektyUtilities;
     this.phone = phone;
     this.mail = mail;
+    this.uiHelper = uiHelper;
     subjektyUtilities.register(this, scope.$events);
     void this.LoadLocalData();
     this.changeDataSource();
@@ -35,8 +39,9 @@ export class HomeSubjektyController extends BaseController<Home.SubjektyViewMode
     try {
       const reply = await this.whileLoading(this.tessaro.loadDuleziteSubjekty({}));
       this.viewModel.PrehledSubjektu.subjektyZOblibenychSpisu = reply.subjektyZOblibenychSpisu;
-    } catch {
-      // The client has shown the server's message; the list keeps what it held.
+    } catch (failure) {
+      // The list keeps what it held.
+      toastUntoldFailure(this.uiHelper, 'Subjekty oblíbených spisů se nepodařilo načíst', failure);
     }
   }
 

@@ -22,6 +22,7 @@ import { RecordingAlerts } from '../../testing/recording-alerts';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
 import { RecordingToastBanners } from '../../testing/recording-toast-banners';
+import { RecordingToasts } from '../../testing/recording-toasts';
 import { CinnostController } from '../ekonomika/cinnost-controller';
 import { SpisController } from './spis-controller';
 import { settle } from '../../testing/settle';
@@ -45,23 +46,24 @@ class RecordingViewer implements DocumentViewer {
 type Feedback = ConstructorParameters<typeof SpisController>[2];
 
 /** The feedback of the loads and documents: alerts only; the tests of "Zapsat činnost" bring the dialog manager. */
-function withoutDialogs(alerts: RecordingAlerts): Feedback {
+function withoutDialogs(alerts: RecordingAlerts, toasts: RecordingToasts): Feedback {
   const none = (): never => {
     throw new Error('This test opens no dialog.');
   };
-  return { alert: (message, title, label) => alerts.alert(message, title, label), error: (message) => alerts.error(message), showDialog: none, get toast(): never { return none(); } };
+  return { alert: (message, title, label) => alerts.alert(message, title, label), error: (message) => alerts.error(message), showDialog: none, toast: toasts.toast };
 }
 
 function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_IN, feedback?: (tessaro: TessaroService) => Feedback) {
   const console = new RecordingConsole();
   const preferences = new Preferences(new FakeStore(stored.plain), new FakeStore(stored.protected), console);
   const alerts = new RecordingAlerts();
+  const toasts = new RecordingToasts();
   const tessaro = new TessaroService(preferences, alerts, new RecordingNavigation(), new FakeLoadingOverlay(), http, globalTimers, console);
   const viewer = new RecordingViewer();
   const system = new RecordingSystemHandler();
   const scope = createBindingContext(globalTimers, { id: '20031' });
-  const controller = new SpisController(scope, tessaro, feedback?.(tessaro) ?? withoutDialogs(alerts), new FileUtilities(viewer, console), new MailService(system), new PhoneService(system));
-  return { controller, alerts, viewer, system, console };
+  const controller = new SpisController(scope, tessaro, feedback?.(tessaro) ?? withoutDialogs(alerts, toasts), new FileUtilities(viewer, console), new MailService(system), new PhoneService(system));
+  return { controller, alerts, toasts, viewer, system, console };
 }
 
 
@@ -167,7 +169,8 @@ describe('SpisController opens a document', () => {
     ['status 500', answer(500), 'Chyba', 'Připojení k serveru bylo přerušeno.'],
     ['status 401', answer(401), 'Upozornění', 'Nemáte oprávnění dokument zobrazit.'],
     ['an answer without a status', answer(0), 'Chyba', 'Připojení k serveru není k dispozici.'],
-    ['no answer', answer(-1), 'Chyba', 'Došlo k chybě -1.'],
+    ['no answer', answer(-1), 'Chyba', 'Dokument se nepodařilo připravit: není spojení se serverem.'],
+    ['no answer within the time-out', { ...answer(-1), timedOut: true as const }, 'Chyba', 'Dokument se nepodařilo připravit: server neodpověděl.'],
     ['status 404', answer(404), 'Chyba', 'Došlo k chybě 404.'],
     ['a reply that is no envelope', answer(200, 'Služba nedostupná'), 'Upozornění', 'Odpovědi serveru nelze porozumět.'],
     ['a token with interface version 2', answer(200, { success: true, token: 't0k', interfaceVersion: 2 }), 'Chyba', 'Nepodařilo se získat adresu dokumentu.'],

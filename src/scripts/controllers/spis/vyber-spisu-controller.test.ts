@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
 import { DialogNotices, type DialogInstance } from '../../models/dialog';
 import type { LoadDuleziteSpisyReply, Spis } from '../../models/server-records';
+import { RecordingToasts } from '../../testing/recording-toasts';
 import { globalTimers } from '../../platform/timers';
 import type { VyberSpisuParams } from '../dialog-records';
 import { VyberSpisuController } from './vyber-spisu-controller';
@@ -30,11 +31,12 @@ function setup(params: VyberSpisuParams | undefined, reply: Promise<LoadDulezite
   };
   const notices = new DialogNotices();
   const scope = createBindingContext(globalTimers);
-  const controller = new VyberSpisuController(scope, tessaro, spisyUtilities, notices);
+  const toasts = new RecordingToasts();
+  const controller = new VyberSpisuController(scope, tessaro, spisyUtilities, notices, toasts);
   const closed: unknown[] = [];
   const instance: DialogInstance = { dialogId: 'VYBER_SPISU_DIALOG', dialogData: params, hide: async () => void closed.push(instance.result), remove: () => scope.$events.emit('destroy') };
   notices.emit('shown', instance);
-  return { controller, requests, catalogue, closed };
+  return { controller, requests, catalogue, closed, toasts };
 }
 
 describe('VyberSpisuController', () => {

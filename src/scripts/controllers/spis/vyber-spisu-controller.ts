@@ -1,31 +1,35 @@
 import type { DialogNotices } from '../../models/dialog';
 import type { Spis } from '../../models/server-records';
 import type { SpisyUtilities } from '../../services/catalogue-utilities';
+import { toastUntoldFailure } from '../../services/action-failures';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
 import { PrehledSpisuViewModel, Spis as SpisViewModels } from '../../view-models';
 import { BaseDialogController } from '../base-dialog-controller';
 import type { BindingContext } from '../binding-context';
 import type { VyberSpisuParams, VyberSpisuResult } from '../dialog-records';
-import { RECENT_SPISY_WANTED } from '../home/home-spisy-controller';
+import { DULEZITE_SPISY_FAILED, RECENT_SPISY_WANTED } from '../home/home-spisy-controller';
 
 /** The case-file picker: favourites, recent case files and a search over all of them; a tap chooses at once. */
 export class VyberSpisuController extends BaseDialogController<SpisViewModels.VyberSpisuViewModel, VyberSpisuParams, VyberSpisuResult> {
   static readonly ID = 'VyberSpisuController';
-  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'DialogNotices'] as const;
+  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'DialogNotices', 'UiHelper'] as const;
 
   private readonly tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>;
   private readonly spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register'>;
+  private readonly uiHelper: Pick<UiHelper, 'toast'>;
 
   constructor(
     scope: BindingContext,
     tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>,
     spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'register'>,
     notices: DialogNotices,
+    uiHelper: Pick<UiHelper, 'toast'>,
   ) {
     super(scope, SpisViewModels.VyberSpisuViewModel, UiHelper.DialogIds.VyberSpisu, notices);
     this.tessaro = tessaro;
     this.spisyUtilities = spisyUtilities;
+    this.uiHelper = uiHelper;
     // The registration ends with the dialog's screen, so a closed picker hears of no later catalogue.
     spisyUtilities.register(this, scope.$events);
     this.viewModel.PrehledSpisu = new PrehledSpisuViewModel();
@@ -39,8 +43,9 @@ export class VyberSpisuController extends BaseDialogController<SpisViewModels.Vy
       const reply = await this.tessaro.loadDuleziteSpisy({ maxPocetPoslednich: RECENT_SPISY_WANTED });
       this.viewModel.PrehledSpisu.posledniSpisy = reply.posledniSpisy;
       this.viewModel.PrehledSpisu.oblibeneSpisy = reply.oblibeneSpisy;
-    } catch {
-      // The lists stay empty and the search still works; a refusal has shown the server's message.
+    } catch (failure) {
+      // The lists stay empty and the search still works.
+      toastUntoldFailure(this.uiHelper, DULEZITE_SPISY_FAILED, failure);
     }
   }
 

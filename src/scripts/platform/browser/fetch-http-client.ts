@@ -37,8 +37,8 @@ export class FetchHttpClient implements HttpClient {
       // Parsed in a task of its own, so that the page is not held by the decoding and the parse of a big body at once.
       if (text.length >= LONG_BODY) await nextTask();
       return { status, statusText, data: readBody(text, response.headers.get('Content-Type')) };
-    } catch {
-      return noAnswer();
+    } catch (error) {
+      return noAnswer(error instanceof DOMException && error.name === 'TimeoutError');
     }
   }
 }
