@@ -6,6 +6,8 @@ export interface CinnostParams {
   Id_Spis: ServerId;
   /** The day to record the activity for; absent: the server's date. */
   Date?: Date;
+  /** The case reference, by which a save whose reply was lost is found in the day's activities. */
+  SpisovaZnacka?: string;
 }
 
 /** The result of the activity dialog. */
@@ -25,6 +27,8 @@ export interface VyberSpisuResult {
   Success: boolean;
   /** The chosen case file's `id_Spis` as the server sent it; absent when `Success` is false. */
   Id_Spis?: ServerId;
+  /** The chosen case file's case reference. */
+  SpisovaZnacka?: string;
 }
 
 /** Whether a dialog closed with a result whose `Success` is true; a dialog closed without a result did not. */

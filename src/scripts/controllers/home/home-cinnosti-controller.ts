@@ -158,7 +158,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
     if (!isSuccess<VyberSpisuResult>(picked) || picked.Id_Spis === undefined) return;
 
     // The window reloads whenever the dialog has closed, saved or not.
-    if (await recordCinnost(this.uiHelper, { Id_Spis: picked.Id_Spis, Date: datum })) this.reloadData();
+    if (await recordCinnost(this.uiHelper, { Id_Spis: picked.Id_Spis, Date: datum, SpisovaZnacka: picked.SpisovaZnacka })) this.reloadData();
   }
 
   private requestFor(since: Date, until: Date): LoadCinnostiRequest {

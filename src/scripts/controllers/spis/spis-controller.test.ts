@@ -234,8 +234,9 @@ describe('SpisController "Zapsat činnost"', () => {
     const device = { notification: undefined, platformName: undefined };
     const dialogs: CinnostController[] = [];
     const feedback = (tessaro: TessaroService) => {
-      const modals = new FakeModals((_template, scope) => dialogs.push(new CinnostController(scope, tessaro, notices)));
-      return new UiHelper(new MockPlatformApis(popups, banners, new FakeLoadingOverlay(), globalTimers), new Utilities(device), device, modals, notices, new RecordingConsole(), fakeDialogTemplates([UiHelper.DialogIds.Cinnost]));
+      const modals = new FakeModals((_template, scope) => dialogs.push(new CinnostController(scope, tessaro, notices, uiHelper)));
+      const uiHelper = new UiHelper(new MockPlatformApis(popups, banners, new FakeLoadingOverlay(), globalTimers), new Utilities(device), device, modals, notices, new RecordingConsole(), fakeDialogTemplates([UiHelper.DialogIds.Cinnost]));
+      return uiHelper;
     };
     const { controller } = setup(http, SIGNED_IN, feedback);
     const requests = () => http.held.map((request) => request.action);
@@ -253,6 +254,8 @@ describe('SpisController "Zapsat činnost"', () => {
     http.answer('LoadCinnost', LOADED);
     await settle();
     void dialogs[0]?.SaveData();
+    await settle();
+    http.answer('LoadCinnosti', answer(200, { success: true, cinnosti: [] }));
     await settle();
     expect(http.held.at(-1)).toMatchObject({ action: 'SaveCinnost', body: { cinnost: { datum: '2024-05-13', id_Aktivita: 1, popis: 'Porada s klientem' } } });
     http.answer('SaveCinnost', answer(200, { success: true }));

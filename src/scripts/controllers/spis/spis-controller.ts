@@ -97,7 +97,7 @@ export class SpisController extends BaseController<SpisViewModel> {
 
   /** "Zapsat činnost": the activity dialog for this case file on the server's date; nothing is reloaded after it. */
   async CreateCinnost(): Promise<void> {
-    await recordCinnost(this.uiHelper, { Id_Spis: this.caseFileId });
+    await recordCinnost(this.uiHelper, { Id_Spis: this.caseFileId, SpisovaZnacka: this.viewModel.spis?.spisovaZnacka });
   }
 
   getFileType(extension: string | undefined): FileType {

@@ -57,18 +57,23 @@ describe('VyberSpisuController', () => {
     expect(controller.viewModel.PrehledSpisu).toMatchObject({ oblibeneSpisy: [FAVOURITE], posledniSpisy: [RECENT] });
   });
 
-  it('stays usable with empty lists after a failed load', async () => {
-    const { controller, closed } = setup({ Reason: 'Zapsání činnosti' }, Promise.reject({ success: false, message: 'Chyba.' }));
+  it.each([
+    // The client has shown the server's own message.
+    ['a refusal', { success: false, message: 'Chyba.' }, []],
+    ['no answer', { status: -1, statusText: '', data: undefined, timedOut: true }, ['Oblíbené a poslední spisy se nepodařilo načíst: server neodpověděl.']],
+  ])('stays usable with empty lists after %s, and tells once why they are empty', async (_case, failure, toasted) => {
+    const { controller, closed, toasts } = setup({ Reason: 'Zapsání činnosti' }, Promise.reject(failure));
     await settle();
     expect(controller.viewModel.PrehledSpisu.oblibeneSpisy).toBeUndefined();
+    expect(toasts.shown).toEqual(toasted);
     await controller.SelectSpis(RECENT);
-    expect(closed).toEqual([{ Success: true, Id_Spis: '20042' }]);
+    expect(closed).toEqual([{ Success: true, Id_Spis: '20042', SpisovaZnacka: '42/2025' }]);
   });
 
   it('closes at once with the chosen case file\'s identifier as the server sent it, or with Success false', async () => {
     const chosen = setup({ Reason: '' });
     await chosen.controller.SelectSpis(FAVOURITE);
-    expect(chosen.closed).toEqual([{ Success: true, Id_Spis: 20017 }]);
+    expect(chosen.closed).toEqual([{ Success: true, Id_Spis: 20017, SpisovaZnacka: '17/2024' }]);
     const cancelled = setup({ Reason: '' });
     await cancelled.controller.Cancel();
     expect(cancelled.closed).toEqual([{ Success: false }]);

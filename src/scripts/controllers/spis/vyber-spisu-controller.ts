@@ -67,7 +67,7 @@ export class VyberSpisuController extends BaseDialogController<SpisViewModels.Vy
   }
 
   SelectSpis(spis: Spis): Promise<void> {
-    return this.close({ Success: true, Id_Spis: spis.id_Spis });
+    return this.close({ Success: true, Id_Spis: spis.id_Spis, SpisovaZnacka: spis.spisovaZnacka });
   }
 
   Cancel(): Promise<void> {
