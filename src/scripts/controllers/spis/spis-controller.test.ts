@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
 import { DialogNotices } from '../../models/dialog';
 import type { DokumentNode } from '../../models/server-records';
-import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, type DocumentViewer } from '../../platform/document-viewer';
+import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, WINDOW_BLOCKED, type DocumentViewer } from '../../platform/document-viewer';
 import type { HttpClient, HttpResponse } from '../../platform/http-client';
 import { globalTimers } from '../../platform/timers';
 import { FileUtilities } from '../../services/file-utilities';
@@ -203,6 +203,7 @@ describe('SpisController opens a document', () => {
 
   it.each([
     [new DocumentViewerError(NO_APP_FOR_FILE_TYPE), 'Nebyla nalezena aplikace pro otevření tohoto typu souboru.'],
+    [new DocumentViewerError(WINDOW_BLOCKED), 'Prohlížeč nedovolil otevřít dokument v novém okně. Povolte pro tuto stránku vyskakovací okna a zkuste to znovu.'],
     [new DocumentViewerError(1), 'Dokument nelze otevřít.'],
     [new TypeError('plugin missing'), 'Dokument nelze otevřít.'],
   ])('tells a viewer failure %o in an error alert', async (failure, message) => {
