@@ -21,7 +21,7 @@ export const SAVE_OUTCOMES = {
   notSaved: (cause: string) => `Činnost nebyla uložena: ${cause}.`,
   checking: 'Nevíme, zda se činnost uložila: kontroluji…',
   lost: 'Činnost se neuložila, odpověď serveru se ztratila. Můžete ji uložit znovu.',
-  unverified: (cause: string) => `Nevíme, zda se činnost uložila: ověření se nezdařilo (${cause}). Uložit ji nejprve ověří znovu.`,
+  unverified: (cause: string) => `Nevíme, zda se činnost uložila: ověření se nezdařilo (${cause}). Stisk Uložit nejprve znovu ověří, zda se uložila.`,
   stored: (count: number) => `Činnost se na serveru zapsala ${count}×, protože síť požadavek odeslala znovu. Nadbytečné záznamy odstraňte v systému kanceláře.`,
 } as const;
 
