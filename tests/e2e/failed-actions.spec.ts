@@ -203,9 +203,13 @@ test('a save whose reply is lost after the server stored it leaves one entry, ho
   await page.getByRole('tab', { name: 'Činnosti' }).click();
   await expect(page.locator('ion-item-divider.cinnosti-day').first()).toBeVisible();
   await page.getByRole('button', { name: /^Zapsat činnost na tento den/ }).first().click();
-  // A case file of the picker's lists, once they have come.
-  await page.locator('ion-modal').filter({ hasText: 'vyberte spis' }).locator('ion-item').filter({ has: page.locator('h2') }).first().click();
   const dialog = activityDialog(page);
+  // A case file of the picker's lists; a tap while the picker is still sliding in is not taken, so it is tapped again.
+  const caseFile = page.locator('ion-modal').filter({ hasText: 'vyberte spis' }).locator('ion-item').filter({ has: page.locator('h2') }).first();
+  await expect(async () => {
+    await caseFile.click({ timeout: 1000 });
+    await expect(dialog).toBeVisible({ timeout: 1000 });
+  }).toPass();
   const popis = 'Porada o smíru, odpověď ztracena';
   await dialog.getByRole('textbox', { name: 'Popis' }).fill(popis);
 
