@@ -17,7 +17,7 @@ export interface DemoHttpResponse {
 export async function callDemoServer(server: FirmServer, method: string, url: string, body?: unknown): Promise<DemoHttpResponse> {
   const wireBody = body === undefined || typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body);
   const reply = await server.handle({ method, url, body: wireBody });
-  if (reply.kind === 'drop') return { status: -1, statusText: '' };
+  if (reply.kind === 'drop' || reply.cutShort === true) return { status: -1, statusText: '' };
   const { status, statusText, contentType, body: replyBody } = reply;
   const text = typeof replyBody === 'string' ? replyBody : undefined;
   if (text !== undefined && contentType.startsWith('application/json')) return { status, statusText, data: JSON.parse(text) as unknown };

@@ -9,6 +9,7 @@ describe('fault rules from JSON', () => {
     [{ fault: { kind: 'failure', message: 'Údržba serveru.' } }],
     [{ fault: { kind: 'not-json' }, route: 'LoadCinnosti' }],
     [{ fault: { kind: 'drop' }, route: 'getFile' }],
+    [{ fault: { kind: 'lose-reply' }, route: 'SaveCinnost' }],
     [{ fault: { kind: 'huge', bytes: 50_000_000 }, route: 'login' }],
   ])('takes %j', (rule) => {
     expect(parseFaultRule(rule)).toEqual(rule);

@@ -12,6 +12,8 @@ export type Fault =
   | { kind: 'not-json' }
   /** Close the connection without an answer. */
   | { kind: 'drop' }
+  /** Carry the request out, then break the connection off partway through the answer. */
+  | { kind: 'lose-reply' }
   /** Answer 200 with a body of `bytes` bytes: a refusal whose message fills it, or for the lookup a text. */
   | { kind: 'huge'; bytes: number };
 
@@ -23,7 +25,7 @@ export interface FaultRule {
   times?: number;
 }
 
-export const FAULT_KINDS = ['delay', 'status', 'failure', 'not-json', 'drop', 'huge'] as const;
+export const FAULT_KINDS = ['delay', 'status', 'failure', 'not-json', 'drop', 'lose-reply', 'huge'] as const;
 /** The largest body the 'huge' fault sends. */
 export const MAX_HUGE_BYTES = 200 * 1024 * 1024;
 
@@ -75,6 +77,7 @@ function parseFault(fault: Record<string, unknown>): Fault | string {
       return fault.message === undefined ? { kind: 'failure' } : { kind: 'failure', message: fault.message };
     case 'not-json':
     case 'drop':
+    case 'lose-reply':
       return { kind: fault.kind };
     case 'huge': {
       const { bytes } = fault;

@@ -39,6 +39,8 @@ const RECENT_KEPT = 50;
 const TOKENS_KEPT = 500;
 /** Saved activities kept per user; beyond it the oldest saved ones are forgotten, so memory stays bounded. */
 export const SAVED_CINNOSTI_PER_USER = 2000;
+/** The longest description kept, so saved activities bound the memory by size as well as by count. */
+export const MAX_POPIS_LENGTH = 10_000;
 const MINUTES_PER_DAY = 24 * 60;
 const ISO_DATE_OR_DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/;
 
@@ -127,8 +129,14 @@ export class FirmServer {
     const fault = this.faults.take(route.kind === 'action' ? route.name : route.kind === 'file' ? 'getFile' : 'lookup');
     if (fault?.kind === 'delay') await sleep(fault.ms);
     else if (fault?.kind === 'huge') return hugeAnswer(fault.bytes, route.kind === 'lookup');
-    else if (fault) return this.misbehave(fault);
+    else if (fault?.kind === 'lose-reply') {
+      const reply = await this.serve(route, request);
+      return reply.kind === 'answer' ? { ...reply, cutShort: true } : reply;
+    } else if (fault) return this.misbehave(fault);
+    return this.serve(route, request);
+  }
 
+  private async serve(route: Route, request: DemoRequest): Promise<DemoReply> {
     const method = request.method.toUpperCase();
     if (route.kind === 'action') {
       if (method !== 'POST') return textAnswer(405, 'Akce se volají metodou POST.', { headers: { Allow: 'POST' } });
@@ -285,6 +293,7 @@ export class FirmServer {
     const aktivita = ACTIVITY_TYPES.find((type) => String(type.id_Aktivita) === String(id_Aktivita));
     if (!aktivita || (typeof id_Aktivita !== 'number' && typeof id_Aktivita !== 'string')) return 'Zvolte typ činnosti.';
     if (typeof popis !== 'string') return 'Popis činnosti musí být text.';
+    if (popis.length > MAX_POPIS_LENGTH) return `Popis činnosti může mít nejvýše ${MAX_POPIS_LENGTH.toLocaleString('cs-CZ')} znaků.`;
     const when = datum.length === 10 ? `${datum}T00:00:00` : datum;
     const saved = this.saved.get(username) ?? [];
     saved.push(this.data.toCinnost(this.nextCinnostId++, this.data.spisAt(index), { datum: when, cas, id_Aktivita: aktivita.id_Aktivita, popis }));
@@ -322,7 +331,7 @@ export class FirmServer {
     return known ? textAnswer(200, this.serverAddress) : textAnswer(404, 'Kancelář nebyla nalezena.');
   }
 
-  private misbehave(fault: Exclude<Fault, { kind: 'delay' | 'huge' }>): DemoReply {
+  private misbehave(fault: Exclude<Fault, { kind: 'delay' | 'huge' | 'lose-reply' }>): DemoReply {
     switch (fault.kind) {
       case 'drop':
         return { kind: 'drop' };

@@ -15,6 +15,8 @@ export type DemoReply =
       contentType: string;
       body: string | Uint8Array;
       headers?: Record<string, string>;
+      /** The connection breaks off after the head and part of the body: the work is done, the reply never arrives whole. */
+      cutShort?: true;
     }
   /** The connection is to close with no answer. */
   | { kind: 'drop' };

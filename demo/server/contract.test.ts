@@ -3,7 +3,7 @@ import type { Aktivita, CinnostDialogForm, DokumentNode, Spis } from '../../src/
 import { callDemoServer } from '../firm/call-demo-server';
 import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../firm/credentials';
 import type { FaultRule } from '../firm/faults';
-import { FirmServer, SAVED_CINNOSTI_PER_USER } from '../firm/firm-server';
+import { FirmServer, MAX_POPIS_LENGTH, SAVED_CINNOSTI_PER_USER } from '../firm/firm-server';
 import { type RunningDemoServer, startDemoHttpServer } from './http-server';
 
 // A Wednesday, so the history around it has working days on both sides.
@@ -428,6 +428,18 @@ describe('activities', () => {
     expect([kept[0], kept.at(-1)]).toEqual(['Záznam 6', `Záznam ${SAVED_CINNOSTI_PER_USER + 5}`]);
   });
 
+  it('carries a save out and then breaks its answer off', async () => {
+    const [spis] = await catalogue();
+    const form = (await succeed('LoadCinnost', { id_Spis: spis?.id_Spis })).cinnost as CinnostDialogForm;
+    const day = ['2025-05-20', '2025-05-21'] as const;
+    const before = await cinnosti(...day);
+    firm.faults.add({ route: 'SaveCinnost', fault: { kind: 'lose-reply' } });
+    const answered = await fetch(`${running.origin}/tessaroapi/SaveCinnost`, { method: 'POST', body: JSON.stringify({ cinnost: { ...form, datum: day[0] }, ...credentials }) });
+    expect(answered.status).toBe(200);
+    await expect(answered.text()).rejects.toThrow();
+    expect(await cinnosti(...day)).toHaveLength(before.length + 1);
+  });
+
   it('accepts the type as the text of its number', async () => {
     const [spis] = await catalogue();
     const form = (await succeed('LoadCinnost', { id_Spis: spis?.id_Spis })).cinnost as CinnostDialogForm;
@@ -443,6 +455,7 @@ describe('activities', () => {
     ['an unknown type', { id_Aktivita: 999 }],
     ['an unknown case file', { id_Spis: 1 }],
     ['a description that is no text', { popis: 5 }],
+    ['a description longer than the cap', { popis: 'x'.repeat(MAX_POPIS_LENGTH + 1) }],
   ])('refuses to save %s, and keeps nothing', async (_case, change) => {
     const [spis] = await catalogue();
     const form = (await succeed('LoadCinnost', { id_Spis: spis?.id_Spis })).cinnost as CinnostDialogForm;

@@ -52,12 +52,16 @@ async function handleRequest(request: IncomingMessage, response: ServerResponse,
     request.socket.destroy();
     return;
   }
-  response.writeHead(reply.status, reply.statusText, {
-    ...reply.headers,
-    'Content-Type': reply.contentType,
-    'Content-Length': typeof reply.body === 'string' ? Buffer.byteLength(reply.body) : reply.body.byteLength,
-  });
-  response.end(request.method === 'HEAD' ? undefined : reply.body);
+  const sent = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+  response.writeHead(reply.status, reply.statusText, { ...reply.headers, 'Content-Type': reply.contentType, 'Content-Length': sent.byteLength });
+  if (reply.cutShort === true) {
+    // Broken off after the head: a browser sends a POST again by itself when a kept-alive connection closes
+    // before any answer, never once the head has arrived, so the request is carried out once.
+    response.write(sent.subarray(0, Math.floor(sent.byteLength / 2)));
+    request.socket.end();
+    return;
+  }
+  response.end(request.method === 'HEAD' ? undefined : sent);
 }
 
 type BodyResult = { kind: 'body'; text: string | undefined } | { kind: 'too large' } | { kind: 'aborted' };

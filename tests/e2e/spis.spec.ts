@@ -69,14 +69,14 @@ test.describe('case-file detail', () => {
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
   });
 
-  test('keeps "Načítám…" on the basic data whose load failed while the documents show, and stops the spinner', async ({ page }) => {
+  test('says why the basic data failed to load while the documents show, and stops the spinner', async ({ page }) => {
     await addFault(page, { route: 'loadspiszakladniudaje', fault: { kind: 'status', status: 503 } });
     await openSpis(page, showcase.id_Spis, 'dokumenty');
     await expect(folderRow(page, 'Archiv')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
     await expect(page.locator('ion-title')).toHaveText('Spis');
     await page.getByRole('tab', { name: 'Základní údaje' }).click();
-    await expect(page.getByText('Načítám…')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('Nepodařilo se načíst: server požadavek odmítl (chyba 503). Tlačítko Obnovit nahoře to zkusí znovu.');
     await page.getByRole('button', { name: 'Obnovit' }).click();
     await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
   });
@@ -175,7 +175,7 @@ test.describe('opening a document', () => {
 
   const failures: Array<[string, FaultRule['fault'], string, string]> = [
     ['a refused token (401)', { kind: 'status', status: 401 }, 'Upozornění', 'Nemáte oprávnění dokument zobrazit.'],
-    ['a dropped connection', { kind: 'drop' }, 'Chyba', 'Došlo k chybě -1.'],
+    ['a dropped connection', { kind: 'drop' }, 'Chyba', 'Dokument se nepodařilo připravit: není spojení se serverem.'],
   ];
   for (const [name, fault, title, message] of failures) {
     test(`tells ${name}`, async ({ page }) => {
@@ -196,7 +196,7 @@ test.describe('opening a document', () => {
       window.open = () => null;
     });
     await fileRow(page, 'Plná moc').click();
-    await expect(alertDialog(page, 'Chyba')).toContainText('Dokument nelze otevřít.');
+    await expect(alertDialog(page, 'Chyba')).toContainText('Prohlížeč nedovolil otevřít dokument v novém okně.');
   });
 });
 

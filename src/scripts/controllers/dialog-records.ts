@@ -10,6 +10,8 @@ export interface CinnostParams {
   Cas?: number;
   /** The description when the server's and the chosen type's leave it empty. */
   Popis?: string;
+  /** The case reference, by which a save whose reply was lost is found in the day's activities. */
+  SpisovaZnacka?: string;
 }
 
 /** The result of the activity dialog. */
@@ -29,6 +31,8 @@ export interface VyberSpisuResult {
   Success: boolean;
   /** The chosen case file's `id_Spis` as the server sent it; absent when `Success` is false. */
   Id_Spis?: ServerId;
+  /** The chosen case file's case reference. */
+  SpisovaZnacka?: string;
 }
 
 /** Whether a dialog closed with a result whose `Success` is true; a dialog closed without a result did not. */

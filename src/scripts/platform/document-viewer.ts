@@ -1,5 +1,7 @@
 /** The viewer's code for "no app on this device opens this kind of file". */
 export const NO_APP_FOR_FILE_TYPE = 53;
+/** The viewer's code for "the browser refused the new window" (its pop-up blocker). */
+export const WINDOW_BLOCKED = 54;
 
 /** Why the viewer could not show a document: its error code. */
 export class DocumentViewerError extends Error {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cacheFileName, CapacitorDocumentViewer, type DocumentPlugins } from './capacitor/capacitor-document-viewer';
-import { DocumentViewerError, NO_APP_FOR_FILE_TYPE } from './document-viewer';
+import { NO_APP_FOR_FILE_TYPE, WINDOW_BLOCKED } from './document-viewer';
 import { WindowDocumentViewer } from './browser/window-document-viewer';
 
 describe('WindowDocumentViewer', () => {
@@ -23,7 +23,7 @@ describe('WindowDocumentViewer', () => {
 
   it('fails when the browser blocks the window', async () => {
     const viewer = new WindowDocumentViewer({ open: () => null });
-    await expect(viewer.open('https://h/x.pdf')).rejects.toBeInstanceOf(DocumentViewerError);
+    await expect(viewer.open('https://h/x.pdf')).rejects.toMatchObject({ code: WINDOW_BLOCKED });
   });
 });
 

@@ -15,6 +15,8 @@ export interface HttpResponse {
   /** The body: the parsed value when the answer says it is JSON, else its text; absent with no answer or a refusal. */
   data: unknown;
   refusal?: HttpRefusal;
+  /** Set when no answer came because the request's time-out ran out, rather than because the connection failed. */
+  timedOut?: true;
 }
 
 export interface HttpGetOptions {
@@ -38,8 +40,8 @@ export interface HttpClient {
   get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
 }
 
-export function noAnswer(): HttpResponse {
-  return { status: -1, statusText: '', data: undefined };
+export function noAnswer(timedOut = false): HttpResponse {
+  return timedOut ? { status: -1, statusText: '', data: undefined, timedOut } : { status: -1, statusText: '', data: undefined };
 }
 
 export function refused(status: number, statusText: string, refusal: HttpRefusal): HttpResponse {
@@ -49,7 +51,7 @@ export function refused(status: number, statusText: string, refusal: HttpRefusal
 /** The outcome, or no answer once `timeoutMs` have passed or when the outcome fails. */
 export function withDeadline(outcome: Promise<HttpResponse>, timeoutMs: number, timers: Timers): Promise<HttpResponse> {
   return new Promise((resolve) => {
-    const deadline = timers.setTimeout(() => resolve(noAnswer()), timeoutMs);
+    const deadline = timers.setTimeout(() => resolve(noAnswer(true)), timeoutMs);
     outcome.then(
       (response) => {
         timers.clearTimeout(deadline);

@@ -220,7 +220,7 @@ describe('getData', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome.settled).toBe('no');
     await vi.runOnlyPendingTimersAsync();
-    expect(outcome).toEqual({ settled: 'rejected', value: { status: -1, statusText: '', data: undefined } });
+    expect(outcome).toEqual({ settled: 'rejected', value: { status: -1, statusText: '', data: undefined, timedOut: true } });
     expect(alerts.shown).toEqual([]);
     expect(loading.isShown).toBe(false);
     expect(console.texts()).toEqual(['-1 ']);

@@ -10,6 +10,7 @@ import type { ConsolePort } from '../platform/console';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 import { nextTask, type Timers } from '../platform/timers';
 import { LOGIN_PATH } from '../route-paths';
+import { UNREADABLE_REPLY, UnreadableReply } from './action-failures';
 import type { Preferences } from './preferences';
 import { readReply, shownText } from './server-replies';
 import type { UiHelper } from './ui-helper';
@@ -20,7 +21,10 @@ export interface GetDataOptions {
   ShowProgress: boolean;
 }
 
-/** Why an action call was rejected: no credentials stored (no reason), no 2xx answer, or a refusing reply. */
+/**
+ * Why an action call was rejected: no credentials stored (no reason), no 2xx answer, or a refusing reply (an
+ * `UnreadableReply` when the client could not read the answer).
+ */
 export type ActionFailure = undefined | HttpResponse | ServerReply;
 
 /** Why the address lookup failed: the lookup always got as far as a report of the HTTP client. */
@@ -45,7 +49,6 @@ const LOOKUP_TIMEOUT_MS = 4000;
 const ACTION_TIMEOUT_MS = 10000;
 const ALERT_TITLE = 'Upozornění';
 const ALERT_BUTTON = 'OK';
-const UNREADABLE_REPLY = 'Odpovědi serveru nelze porozumět.';
 const REFUSED_WITHOUT_MESSAGE = 'Server požadavek nevyřídil.';
 const REDIRECTED_AWAY = 'Server přesměroval požadavek na jinou adresu. Přihlašovací údaje se posílají jen na zadaný server.';
 
@@ -171,7 +174,7 @@ export class TessaroService {
     const response = await (this.takeEarlyCall(action, body) ?? this.post(action, body, session));
     if (ShowProgress) void this.loading.hide();
 
-    if (response.refusal === 'redirected away') throw this.clientRefusal(REDIRECTED_AWAY, ShowMessage);
+    if (response.refusal === 'redirected away') throw this.clientRefusal({ success: false, message: REDIRECTED_AWAY }, ShowMessage);
     if (!isSuccessStatus(response.status)) {
       this.console.error(`${response.status} ${response.statusText}`);
       // Posted, so the caller hears of it after the continuations already queued.
@@ -179,7 +182,7 @@ export class TessaroService {
       throw response;
     }
     const reply = response.refusal === undefined ? readReply(action, response.data) : undefined;
-    if (reply === undefined) throw this.clientRefusal(UNREADABLE_REPLY, ShowMessage);
+    if (reply === undefined) throw this.clientRefusal(new UnreadableReply(), ShowMessage);
     this.interfaceVersion = reply.interfaceVersion;
     if (reply.success) return reply;
     if (ShowMessage) void this.uiHelper.alert(reply.message ?? REFUSED_WITHOUT_MESSAGE, ALERT_TITLE, ALERT_BUTTON);
@@ -232,8 +235,8 @@ export class TessaroService {
     return this.getData('getfiletoken', request);
   }
 
-  loadCinnosti(request: LoadCinnostiRequest): Promise<LoadCinnostiReply> {
-    return this.getData('LoadCinnosti', request);
+  loadCinnosti(request: LoadCinnostiRequest, options?: Partial<GetDataOptions>): Promise<LoadCinnostiReply> {
+    return this.getData('LoadCinnosti', request, options);
   }
 
   loadCinnost(request: LoadCinnostRequest): Promise<LoadCinnostReply> {
@@ -310,10 +313,10 @@ export class TessaroService {
     return { success: false, message, sessionId: '', interfaceVersion: -1 };
   }
 
-  /** The client's own refusal of what came, worded and shown like a refusal of the server's. */
-  private clientRefusal(message: string, show: boolean): ServerReply {
-    if (show) void this.uiHelper.alert(message, ALERT_TITLE, ALERT_BUTTON);
-    return { success: false, message };
+  /** The client's own refusal of what came, shown like a refusal of the server's. */
+  private clientRefusal(refusal: ServerReply & { message: string }, show: boolean): ServerReply {
+    if (show) void this.uiHelper.alert(refusal.message, ALERT_TITLE, ALERT_BUTTON);
+    return refusal;
   }
 
   private async lookUp(url: string): Promise<HttpResponse> {

@@ -46,7 +46,7 @@ export class FakeHttpClient implements HttpClient {
   private send(request: RecordedRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const outcome = this.respond(request);
-    if (outcome === 'timeout') return new Promise((resolve) => this.timers.setTimeout(() => resolve(noAnswer()), request.timeoutMs));
+    if (outcome === 'timeout') return new Promise((resolve) => this.timers.setTimeout(() => resolve(noAnswer(true)), request.timeoutMs));
     return Promise.resolve(outcome).then((response) => (overCap(response, request.maxBodyBytes) ? refused(response.status, response.statusText, 'body too large') : response));
   }
 }

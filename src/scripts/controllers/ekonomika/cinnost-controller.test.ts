@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
 import { DialogNotices, type DialogInstance } from '../../models/dialog';
-import type { Aktivita, CinnostDialogForm, LoadCinnostReply, SaveCinnostRequest } from '../../models/server-records';
+import type { Aktivita, Cinnost, CinnostDialogForm, LoadCinnostiRequest, LoadCinnostReply, SaveCinnostRequest } from '../../models/server-records';
 import { globalTimers } from '../../platform/timers';
 import { deferred } from '../../testing/deferred';
-import { CinnostController, SAVE_REFUSALS } from './cinnost-controller';
+import { UnreadableReply } from '../../services/action-failures';
+import { CinnostController, SAVE_OUTCOMES, SAVE_REFUSALS } from './cinnost-controller';
 import type { CinnostParams } from '../dialog-records';
+import { RecordingAlerts } from '../../testing/recording-alerts';
 import { settle } from '../../testing/settle';
 
 const AKTIVITY: Aktivita[] = [
@@ -32,6 +34,11 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
   const loads: Array<{ id_Spis: unknown }> = [];
   const saves: Array<{ request: SaveCinnostRequest; answer: ReturnType<typeof deferred<{ success: boolean }>> }> = [];
   let loadAnswer: Promise<LoadCinnostReply> = Promise.resolve({ success: true, cinnost: structuredClone(cinnost), aktivity: structuredClone(AKTIVITY) });
+  // The server's activities of the day saved to, and why reading them fails, when it does.
+  const day: Cinnost[] = [];
+  const dayLoads: LoadCinnostiRequest[] = [];
+  let dayFailure: unknown;
+  let dayGate: Promise<void> = Promise.resolve();
   const tessaro = {
     loadCinnost: (request: { id_Spis: unknown }) => {
       loads.push(request);
@@ -42,9 +49,16 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
       saves.push({ request: JSON.parse(JSON.stringify(request)) as SaveCinnostRequest, answer });
       return answer.promise;
     },
+    loadCinnosti: async (request: LoadCinnostiRequest) => {
+      dayLoads.push(request);
+      await dayGate;
+      if (dayFailure !== undefined) throw dayFailure;
+      return { success: true, cinnosti: structuredClone(day) };
+    },
   };
   const notices = new DialogNotices();
-  const controller = new CinnostController(createBindingContext(globalTimers), tessaro, notices);
+  const alerts = new RecordingAlerts();
+  const controller = new CinnostController(createBindingContext(globalTimers), tessaro, notices, alerts);
   const closed: Array<{ result: unknown }> = [];
   const instance: DialogInstance = {
     dialogId: 'CINNOST_DIALOG',
@@ -60,6 +74,16 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
     loads,
     saves,
     closed,
+    alerts,
+    day,
+    dayLoads,
+    failDay: (reason: unknown) => (dayFailure = reason),
+    /** Holds the next readings of the day until the returned function is called. */
+    holdDay: () => {
+      const gate = deferred<void>();
+      dayGate = gate.promise;
+      return () => gate.resolve();
+    },
     failLoad: (reason: unknown) => (loadAnswer = Promise.reject(reason)),
     show: async () => {
       notices.emit('shown', instance);
@@ -142,6 +166,7 @@ describe('CinnostController saving', () => {
     controller.selectAktivita(0);
     controller.setCas(45);
     void controller.SaveData();
+    await settle();
     expect(saves.map((save) => save.request)).toEqual([
       { cinnost: { ...CINNOST, datum: '2024-05-14', cas: 45, id_Aktivita: 2, popis: 'Studium spisu' } },
     ]);
@@ -155,6 +180,7 @@ describe('CinnostController saving', () => {
     const { controller, saves, show } = setup(undefined, { ...CINNOST, cas: 250 });
     await show();
     void controller.SaveData();
+    await settle();
     expect(saves[0]?.request.cinnost.cas).toBe(250);
   });
 
@@ -163,6 +189,7 @@ describe('CinnostController saving', () => {
     await show();
     void controller.SaveData();
     void controller.SaveData();
+    await settle();
     expect(saves).toHaveLength(1);
     saves[0]?.answer.resolve({ success: true });
     await settle();
@@ -177,6 +204,7 @@ describe('CinnostController saving', () => {
     controller.setPopis('Vlastní popis');
     void controller.SaveData();
     void controller.SaveData();
+    await settle();
     saves[0]?.answer.reject({ success: false, message: 'Databáze je zaneprázdněna.' });
     await settle();
     expect(closed).toEqual([]);
@@ -185,6 +213,7 @@ describe('CinnostController saving', () => {
     expect(viewModel.Data?.popis).toBe('Vlastní popis');
     expect(viewModel.Data?.datum).toBe('2024-05-13T14:35:00');
     void controller.SaveData();
+    await settle();
     expect(saves.map((save) => save.request.cinnost.popis)).toEqual(['Vlastní popis', 'Vlastní popis']);
   });
 
@@ -216,9 +245,143 @@ describe('CinnostController saving', () => {
     const { controller, saves, closed, show } = setup();
     await show();
     void controller.SaveData();
+    await settle();
     saves[0]?.answer.resolve({ success: true });
     await settle();
     await controller.Cancel();
     expect(closed).toEqual([{ result: { Success: true } }]);
+  });
+});
+
+describe('CinnostController when a save fails', () => {
+  const noAnswer = { status: -1, statusText: '', data: undefined };
+  const timedOut = { ...noAnswer, timedOut: true };
+  const params: CinnostParams = { Id_Spis: 20017, SpisovaZnacka: '17/2024' };
+  const earlier: Cinnost = { id_Cinnost: 501, cas: 30, datum: '2024-05-13T09:00:00', popis: 'Telefonický hovor', spisovaZnacka: '17/2024' };
+  /** What the server lists for the activity the dialog sends, once stored under `id`. */
+  const storedAs = (id: number, spisovaZnacka = '17/2024'): Cinnost => ({ id_Cinnost: id, cas: 30, datum: '2024-05-13T00:00:00', popis: 'Telefonický hovor', spisovaZnacka });
+
+  async function pressed() {
+    const dialog = setup(params);
+    dialog.day.push(earlier);
+    await dialog.show();
+    void dialog.controller.SaveData();
+    await settle();
+    return dialog;
+  }
+
+  it.each([
+    ['status 500', { status: 500, statusText: 'Internal Server Error', data: '' }, 'Činnost nebyla uložena: server požadavek odmítl (chyba 500).'],
+    ['status 401', { status: 401, statusText: 'Unauthorized', data: '' }, 'Činnost nebyla uložena: server odmítl přihlášení (chyba 401).'],
+    // The client has shown the server's own message in an alert.
+    ['a refusal', { success: false, message: 'Databáze je zaneprázdněna.' }, ''],
+  ])('says at once that %s did not save it, and keeps everything entered', async (_case, failure, message) => {
+    const { viewModel, saves, closed, dayLoads } = await pressed();
+    saves[0]?.answer.reject(failure);
+    await settle();
+    expect([viewModel.Message, viewModel.Saving, closed, dayLoads]).toEqual([message, false, [], [{ cinnostiSince: '2024-05-13', cinnostiUntil: '2024-05-14' }]]);
+    expect(viewModel.Data?.popis).toBe('Telefonický hovor');
+  });
+
+  it('saves when the day cannot be read first', async () => {
+    const dialog = setup(params);
+    await dialog.show();
+    dialog.failDay(timedOut);
+    void dialog.controller.SaveData();
+    await settle();
+    dialog.saves[0]?.answer.resolve({ success: true });
+    await settle();
+    expect([dialog.saves.length, dialog.closed]).toEqual([1, [{ result: { Success: true } }]]);
+  });
+
+  it.each([
+    ['no entry alike: it may be sent again', [], SAVE_OUTCOMES.lost],
+    ['an entry alike, which may be an earlier one: the user decides', [storedAs(502)], SAVE_OUTCOMES.unknownBefore],
+  ])('after a lost reply with the day unread before, finds %s', async (_case, found, message) => {
+    const dialog = setup(params);
+    await dialog.show();
+    dialog.failDay(timedOut);
+    void dialog.controller.SaveData();
+    await settle();
+    dialog.failDay(undefined);
+    dialog.day.push(...found);
+    dialog.saves[0]?.answer.reject(noAnswer);
+    await settle(2);
+    expect([dialog.viewModel.Message, dialog.viewModel.Saving, dialog.closed]).toEqual([message, false, []]);
+    void dialog.controller.SaveData();
+    await settle();
+    expect(dialog.saves.length).toBe(2);
+  });
+
+  it('counts a save stored before its reply was lost as saved, and sends nothing for a press meanwhile', async () => {
+    const { controller, viewModel, saves, closed, day, alerts, holdDay } = await pressed();
+    // Stored: the day now holds it, beside an equal entry of another case file.
+    day.push(storedAs(502), storedAs(503, '18/2024'));
+    const answerDay = holdDay();
+    saves[0]?.answer.reject(noAnswer);
+    await settle();
+    expect([viewModel.Message, viewModel.Saving]).toEqual([SAVE_OUTCOMES.checking, true]);
+    void controller.SaveData();
+    answerDay();
+    await settle();
+    expect(saves).toHaveLength(1);
+    expect(closed).toEqual([{ result: { Success: true } }]);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('lets a save not stored before its reply was lost be sent again', async () => {
+    const { controller, viewModel, saves, closed } = await pressed();
+    saves[0]?.answer.reject(noAnswer);
+    await settle();
+    expect([viewModel.Message, viewModel.Saving, closed]).toEqual([SAVE_OUTCOMES.lost, false, []]);
+    void controller.SaveData();
+    await settle();
+    expect(saves).toHaveLength(2);
+  });
+
+  it('treats an unreadable reply as one whose outcome is unknown', async () => {
+    const { saves, closed, day } = await pressed();
+    day.push(storedAs(502));
+    saves[0]?.answer.reject(new UnreadableReply());
+    await settle();
+    expect(closed).toEqual([{ result: { Success: true } }]);
+  });
+
+  it('says it does not know when the day cannot be read after the lost reply, sends nothing by itself, and checks again on the next press', async () => {
+    const { controller, viewModel, saves, closed, day, failDay } = await pressed();
+    failDay(noAnswer);
+    saves[0]?.answer.reject(timedOut);
+    await settle();
+    expect([viewModel.Message, viewModel.Saving, saves.length, closed]).toEqual([SAVE_OUTCOMES.unverified('není spojení se serverem'), false, 1, []]);
+    await controller.SaveData();
+    expect(saves).toHaveLength(1);
+    // The server is back, and had stored it.
+    failDay(undefined);
+    day.push(storedAs(502));
+    await controller.SaveData();
+    expect([saves.length, closed]).toEqual([1, [{ result: { Success: true } }]]);
+  });
+
+  it('tells when the network sent the lost save again and the server stored it twice', async () => {
+    const { saves, closed, day, alerts } = await pressed();
+    day.push(storedAs(502), storedAs(503));
+    saves[0]?.answer.reject(noAnswer);
+    await settle();
+    expect(closed).toEqual([{ result: { Success: true } }]);
+    expect(alerts.shown.map((shown) => shown.message)).toEqual([SAVE_OUTCOMES.stored(2)]);
+  });
+});
+
+describe('CinnostController when loading fails', () => {
+  it.each([
+    ['no answer', { status: -1, statusText: '', data: undefined, timedOut: true }, ['Činnost nelze zapsat: server neodpověděl.']],
+    ['status 500', { status: 500, statusText: '', data: '' }, ['Činnost nelze zapsat: server požadavek odmítl (chyba 500).']],
+    // The client has shown the server's own message.
+    ['a refusal', { success: false, message: 'Spis nebyl nalezen.' }, []],
+  ])('tells the tap that opened it why after %s', async (_case, failure, told) => {
+    const { alerts, failLoad, show } = setup();
+    failLoad(failure);
+    await show();
+    expect(alerts.shown.map((shown) => shown.message)).toEqual(told);
   });
 });

@@ -1,5 +1,7 @@
+import { addDays } from 'date-fns';
 import type { DialogNotices } from '../../models/dialog';
-import type { Aktivita, ServerId } from '../../models/server-records';
+import type { Aktivita, Cinnost, CinnostDialogForm, ServerId } from '../../models/server-records';
+import { failureCause, isOutcomeUnknown, isToldByClient, untoldFailureMessage } from '../../services/action-failures';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
 import { Ekonomika } from '../../view-models';
@@ -13,6 +15,32 @@ export const SAVE_REFUSALS = {
   noAktivita: 'Vyberte aktivitu.',
   noDatum: 'Zadejte datum činnosti.',
 } as const;
+
+/** What the dialog says of a save that did not end in the server's plain yes. */
+export const SAVE_OUTCOMES = {
+  notSaved: (cause: string) => `Činnost nebyla uložena: ${cause}.`,
+  checking: 'Nevíme, zda se činnost uložila: kontroluji…',
+  lost: 'Činnost se neuložila, odpověď serveru se ztratila. Můžete ji uložit znovu.',
+  unverified: (cause: string) => `Nevíme, zda se činnost uložila: ověření se nezdařilo (${cause}). Stisk Uložit nejprve znovu ověří, zda se uložila.`,
+  unknownBefore: 'Nevíme, zda se činnost uložila: den se před uložením nepodařilo načíst a v přehledu už taková činnost je. Zkontrolujte přehled činností, než ji uložíte znovu.',
+  stored: (count: number) => `Činnost se na serveru zapsala ${count}×, protože síť požadavek odeslala znovu. Nadbytečné záznamy odstraňte v systému kanceláře.`,
+} as const;
+
+export const LOAD_FAILED = 'Činnost nelze zapsat';
+
+type TessaroCalls = Pick<TessaroService, 'loadCinnost' | 'SaveCinnost' | 'loadCinnosti'>;
+
+/** A save whose reply never came: what was sent, and the day's activities just before it went out, when they could be read. */
+interface UnknownOutcome {
+  sent: CinnostDialogForm;
+  day: Date;
+  before: readonly Cinnost[] | undefined;
+}
+
+/** What a check of the day found: the activity stored (how many times), not stored (and the day as it is now), or nothing known. */
+type Verdict = { stored: number } | { notStored: readonly Cinnost[] } | 'unknown';
+
+const sameText = (a: string | undefined, b: string | undefined) => (a ?? '').trim() === (b ?? '').trim();
 
 /** Types by ascending `ord`, equal ones in the server's order, those without `ord` last. */
 function byOrd(aktivity: readonly Aktivita[]): Aktivita[] {
@@ -30,13 +58,17 @@ function sameId(a: ServerId | undefined, b: ServerId | undefined): boolean {
 /** The activity entry dialog: loads a prefilled activity with the types, and saves it once. */
 export class CinnostController extends BaseDialogController<Ekonomika.CinnostViewModel, CinnostParams, CinnostResult> {
   static readonly ID = 'CinnostController';
-  static readonly dependencies = ['TessaroService', 'DialogNotices'] as const;
+  static readonly dependencies = ['TessaroService', 'DialogNotices', 'UiHelper'] as const;
 
-  private readonly tessaro: Pick<TessaroService, 'loadCinnost' | 'SaveCinnost'>;
+  private readonly tessaro: TessaroCalls;
+  private readonly uiHelper: Pick<UiHelper, 'alert' | 'error'>;
+  /** Set while the last save's outcome is not known; the next press checks before it sends. */
+  private unknownOutcome: UnknownOutcome | undefined;
 
-  constructor(scope: BindingContext, tessaro: Pick<TessaroService, 'loadCinnost' | 'SaveCinnost'>, notices: DialogNotices) {
+  constructor(scope: BindingContext, tessaro: TessaroCalls, notices: DialogNotices, uiHelper: Pick<UiHelper, 'alert' | 'error'>) {
     super(scope, Ekonomika.CinnostViewModel, UiHelper.DialogIds.Cinnost, notices);
     this.tessaro = tessaro;
+    this.uiHelper = uiHelper;
   }
 
   override dialog_shown(): void {
@@ -56,8 +88,10 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     let reply;
     try {
       reply = await this.tessaro.loadCinnost({ id_Spis: params.Id_Spis });
-    } catch {
-      // A refusal has shown the server's message already.
+    } catch (failure) {
+      // The dialog closes at once, so the tap that opened it hears why now.
+      const message = untoldFailureMessage(LOAD_FAILED, failure);
+      if (message !== undefined) void this.uiHelper.error(message);
       await this.close({ Success: false });
       return;
     }
@@ -117,7 +151,10 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     if (this.viewModel.Data !== undefined) this.viewModel.Data.popis = text.trim();
   }
 
-  /** Sends the whole record once; a press while a save is under way sends nothing, a failed save can be retried. */
+  /**
+   * Sends the whole record once; a press while a save is under way sends nothing, a failed save can be
+   * retried. A save whose reply was lost is looked for in the day's activities before anything more is sent.
+   */
   async SaveData(): Promise<void> {
     const viewModel = this.viewModel;
     if (viewModel.Saving) return;
@@ -127,15 +164,85 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     if (data === undefined || aktivita === undefined || datum === undefined) return;
 
     viewModel.Saving = true;
-    try {
-      await this.tessaro.SaveCinnost({ cinnost: { ...data, datum: DateTools.GetDateInJsonFormat(datum), id_Aktivita: aktivita.id_Aktivita } });
-    } catch {
-      // Everything stays as entered; a refusal has shown the server's message.
+    // Everything entered stays as it is whatever the outcome.
+    if (!(await this.save({ ...data, datum: DateTools.GetDateInJsonFormat(datum), id_Aktivita: aktivita.id_Aktivita }, datum))) {
       viewModel.Saving = false;
       return;
     }
     // Saving stays raised: the dialog is closing, and nothing more may be sent from it.
     await this.close({ Success: true });
+  }
+
+  /** True once the server holds the activity. */
+  private async save(cinnost: CinnostDialogForm, day: Date): Promise<boolean> {
+    let before: readonly Cinnost[] | undefined;
+    if (this.unknownOutcome === undefined) {
+      // A day that cannot be read stops no save: only a lost reply then has less to compare with.
+      before = await this.loadDay(day).catch(() => undefined);
+    } else {
+      const verdict = await this.check(this.unknownOutcome);
+      if (verdict === 'unknown' || 'stored' in verdict) return verdict !== 'unknown';
+      before = verdict.notStored;
+    }
+
+    try {
+      await this.tessaro.SaveCinnost({ cinnost });
+      return true;
+    } catch (failure) {
+      if (!isOutcomeUnknown(failure)) {
+        // The server's own refusal has been shown in an alert.
+        this.viewModel.Message = isToldByClient(failure) ? '' : SAVE_OUTCOMES.notSaved(failureCause(failure));
+        return false;
+      }
+      this.unknownOutcome = { sent: cinnost, day, before };
+    }
+    const verdict = await this.check(this.unknownOutcome);
+    if (verdict !== 'unknown' && 'notStored' in verdict) this.viewModel.Message = SAVE_OUTCOMES.lost;
+    return verdict !== 'unknown' && 'stored' in verdict;
+  }
+
+  /**
+   * Looks for a save whose reply was lost among the day's activities: an entry that was not there before,
+   * with the same case file, duration and description, is that save. Once the day has answered, the outcome is known.
+   */
+  private async check(pending: UnknownOutcome): Promise<Verdict> {
+    const viewModel = this.viewModel;
+    viewModel.Message = SAVE_OUTCOMES.checking;
+    let day: Cinnost[];
+    try {
+      day = await this.loadDay(pending.day);
+    } catch (failure) {
+      viewModel.Message = SAVE_OUTCOMES.unverified(failureCause(failure));
+      return 'unknown';
+    }
+    this.unknownOutcome = undefined;
+    viewModel.Message = '';
+    const { sent, before } = pending;
+    const spisovaZnacka = this.getData()?.SpisovaZnacka;
+    const alike = day.filter(
+      (entry) =>
+        entry.id_Cinnost !== undefined &&
+        entry.cas === sent.cas &&
+        sameText(entry.popis, sent.popis) &&
+        (spisovaZnacka === undefined || sameText(entry.spisovaZnacka, spisovaZnacka)),
+    );
+    if (before === undefined && alike.length > 0) {
+      // Without the day as it was, an entry alike may be an earlier one: the user decides.
+      viewModel.Message = SAVE_OUTCOMES.unknownBefore;
+      return 'unknown';
+    }
+    const known = new Set((before ?? []).map((entry) => String(entry.id_Cinnost)));
+    const stored = alike.filter((entry) => !known.has(String(entry.id_Cinnost))).length;
+    if (stored === 0) return { notStored: day };
+    // The transport may have sent the lost request again by itself; the app has no way to take an entry back.
+    if (stored > 1) void this.uiHelper.alert(SAVE_OUTCOMES.stored(stored));
+    return { stored };
+  }
+
+  /** The activities of one day; a refusal is worded by the dialog, not alerted. */
+  private async loadDay(day: Date): Promise<Cinnost[]> {
+    const request = { cinnostiSince: DateTools.GetDateInJsonFormat(day), cinnostiUntil: DateTools.GetDateInJsonFormat(addDays(day, 1)) };
+    return (await this.tessaro.loadCinnosti(request, { ShowMessage: false })).cinnosti ?? [];
   }
 
   Cancel(): Promise<void> {

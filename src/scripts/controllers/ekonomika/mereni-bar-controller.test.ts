@@ -77,6 +77,9 @@ function setup(store = new FakeStore({ PASSWORD: 'hash', SESSION_ID: 'S-1' })) {
   const save = async () => {
     void dialogs.dialogs.at(-1)?.SaveData();
     await settle();
+    // The day as it was before the save goes out, against which a lost reply is checked.
+    http.answer('LoadCinnosti', answer(200, { success: true, cinnosti: [] }));
+    await settle();
     const sent = http.held.at(-1)?.body.cinnost;
     http.answer('SaveCinnost', answer(200, { success: true }));
     return sent;

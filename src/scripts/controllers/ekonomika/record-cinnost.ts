@@ -33,7 +33,7 @@ export async function recordCinnost(uiHelper: Feedback, params: CinnostParams): 
 export async function recordTimer(uiHelper: Feedback, mereni: MereniService): Promise<CinnostOutcome> {
   const timer = await mereni.pause();
   if (timer === undefined) return 'not-opened';
-  const outcome = await recordCinnost(uiHelper, { Id_Spis: timer.id_Spis, Date: startDay(timer), Cas: recordedMinutes(elapsedMs(timer, Date.now())) });
+  const outcome = await recordCinnost(uiHelper, { Id_Spis: timer.id_Spis, SpisovaZnacka: timer.spisovaZnacka, Date: startDay(timer), Cas: recordedMinutes(elapsedMs(timer, Date.now())) });
   if (outcome === 'saved') await mereni.recorded('timer');
   return outcome;
 }
@@ -42,7 +42,7 @@ export async function recordTimer(uiHelper: Feedback, mereni: MereniService): Pr
 export async function recordCall(uiHelper: Feedback, mereni: MereniService): Promise<CinnostOutcome> {
   const { call } = await mereni.read();
   if (call === undefined) return 'not-opened';
-  const outcome = await recordCinnost(uiHelper, { Id_Spis: call.id_Spis, Date: new Date(), Cas: call.minutes, Popis: `Telefonát: ${call.jmeno}` });
+  const outcome = await recordCinnost(uiHelper, { Id_Spis: call.id_Spis, SpisovaZnacka: call.spisovaZnacka, Date: new Date(), Cas: call.minutes, Popis: `Telefonát: ${call.jmeno}` });
   if (outcome === 'saved') await mereni.recorded('call');
   return outcome;
 }

@@ -3,6 +3,7 @@ import { createBindingContext, type ScreenScope } from '../../framework/screen-s
 import type { CatalogueState } from '../../models/catalogue-state';
 import type { LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../../models/server-records';
 import { MemorySealedStore } from '../../platform/sealed-store';
+import { RecordingToasts } from '../../testing/recording-toasts';
 import { globalTimers } from '../../platform/timers';
 import { Preferences } from '../../services/preferences';
 import { FakeStore } from '../../testing/fake-store';
@@ -48,8 +49,9 @@ function spisyTab(all: Spis[] | undefined, preferences = keptNothing()) {
   const catalogue = fakeCatalogue(all);
   const navigation = new RecordingNavigation();
   const spisyUtilities = { get Spisy() { return catalogue.list; }, state: FRESH, register: catalogue.register, Synchronize: catalogue.Synchronize };
-  const controller = new HomeSpisyController(scope, { loadDuleziteSpisy: replies.call }, spisyUtilities, navigation, globalTimers, preferences);
-  return { scope, controller, replies, catalogue, navigation };
+  const toasts = new RecordingToasts();
+  const controller = new HomeSpisyController(scope, { loadDuleziteSpisy: replies.call }, spisyUtilities, navigation, globalTimers, preferences, toasts);
+  return { scope, controller, replies, catalogue, navigation, toasts };
 }
 
 describe('HomeController', () => {
@@ -157,6 +159,7 @@ describe('HomeSubjektyController', () => {
     const replies = heldReplies<LoadDuleziteSubjektyReply>();
     const catalogue = fakeCatalogue<Subjekt>([subjekt]);
     const contacts: string[] = [];
+    const toasts = new RecordingToasts();
     const subjektyUtilities = { get Subjekty() { return catalogue.list; }, state: FRESH, register: catalogue.register, Synchronize: catalogue.Synchronize };
     const controller = new HomeSubjektyController(
       scope,
@@ -165,6 +168,7 @@ describe('HomeSubjektyController', () => {
       { makeCall: (to) => contacts.push(`call ${to}`) },
       { sendMail: (to) => contacts.push(`mail ${to}`) },
       keptNothing(),
+      toasts,
     );
     return { scope, controller, replies, catalogue, contacts };
   }

@@ -11,7 +11,8 @@ import { settle } from '../../testing/settle';
 interface Load {
   request: LoadCinnostiRequest;
   answer: (...cinnosti: Cinnost[]) => Promise<void>;
-  fail: () => Promise<void>;
+  /** Fails the load; by default with the server's refusal, which the client has shown. */
+  fail: (reason?: unknown) => Promise<void>;
 }
 
 
@@ -26,8 +27,8 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
           reply.resolve({ success: true, cinnosti });
           await settle();
         },
-        fail: async () => {
-          reply.reject({ success: false, message: 'Chyba databáze.' });
+        fail: async (reason = { success: false, message: 'Chyba databáze.' }) => {
+          reply.reject(reason);
           await settle();
         },
       });
@@ -108,20 +109,27 @@ describe('HomeCinnostiController window', () => {
     expect(loads[2]?.request).toEqual({ cinnostiSince: '2024-05-20', cinnostiUntil: '2024-06-06' });
   });
 
-  it('shows "Načítám…" until the first load succeeds, and keeps the window after a failed "Načíst předchozí týden"', async () => {
+  it('says why in place of "Načítám…" when the first load fails, and keeps the window after a failed "Načíst předchozí týden", told in a toast', async () => {
     vi.useFakeTimers({ now: new Date('2024-06-05T12:00:00'), toFake: ['Date'] });
-    const { controller, loads } = setup();
-    await loads[0]?.fail();
-    expect(controller.viewModel.Initialized).toBe(false);
+    const { controller, loads, toasts } = setup();
+    const noAnswer = { status: -1, statusText: '', data: undefined };
+    await loads[0]?.fail(noAnswer);
+    expect(controller.viewModel).toMatchObject({ Initialized: false, LoadFailure: 'Nepodařilo se načíst: není spojení se serverem. Tlačítko Obnovit nahoře to zkusí znovu.' });
     expect(controller.isLoading).toBe(false);
     controller.reloadData();
+    // Trying again shows "Načítám…" again.
+    expect(controller.viewModel.LoadFailure).toBeUndefined();
     await loads[1]?.answer();
     expect(controller.viewModel.Initialized).toBe(true);
     controller.LoadPreviousWeek();
-    await loads[2]?.fail();
+    await loads[2]?.fail(noAnswer);
     expect(controller.DateSince).toEqual(new Date(2024, 4, 27));
     expect(controller.isLoading).toBe(false);
+    expect([controller.viewModel.LoadFailure, toasts]).toEqual([undefined, ['Činnosti se nepodařilo načíst: není spojení se serverem.']]);
     controller.LoadPreviousWeek();
+    await loads[3]?.fail();
+    // The client has shown the server's refusal.
+    expect(toasts).toHaveLength(1);
     expect(loads[3]?.request).toEqual(loads[2]?.request);
   });
 });

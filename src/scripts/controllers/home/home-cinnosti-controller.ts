@@ -1,6 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { DialogOptions } from '../../models/dialog-options';
 import type { Cinnost, LoadCinnostiRequest } from '../../models/server-records';
+import { loadFailureNote, toastUntoldFailure } from '../../services/action-failures';
 import type { MereniService } from '../../services/mereni-service';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
@@ -110,11 +111,15 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
   /** Loads the request's window; its reply replaces what the window's days held and widens the window. */
   async LoadData(request: LoadCinnostiRequest): Promise<void> {
     const load = ++this.loadsStarted;
+    const viewModel = this.viewModel;
+    viewModel.LoadFailure = undefined;
     let cinnosti: Cinnost[];
     try {
       cinnosti = (await this.whileLoading(this.tessaro.loadCinnosti(request))).cinnosti ?? [];
-    } catch {
-      // Nothing changes; a refusal has shown the server's message.
+    } catch (failure) {
+      // Nothing changes; without a list the tab says why, else a toast does.
+      if (viewModel.Initialized) toastUntoldFailure(this.uiHelper, 'Činnosti se nepodařilo načíst', failure);
+      else viewModel.LoadFailure = loadFailureNote(failure);
       return;
     }
     const since = DateTools.GetDateTimeFromJsonFormat(request.cinnostiSince);
@@ -134,7 +139,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
     if (since < this.DateSince) this.DateSince = since;
     if (until > this.DateUntil) this.DateUntil = until;
     this.RebuildList();
-    this.viewModel.Initialized = true;
+    viewModel.Initialized = true;
   }
 
   RebuildList(): void {
@@ -161,7 +166,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
     if (!isSuccess<VyberSpisuResult>(picked) || picked.Id_Spis === undefined) return;
 
     // The window reloads whenever the dialog has closed, saved or not.
-    if ((await recordCinnost(this.uiHelper, { Id_Spis: picked.Id_Spis, Date: datum })) !== 'not-opened') this.reloadData();
+    if ((await recordCinnost(this.uiHelper, { Id_Spis: picked.Id_Spis, Date: datum, SpisovaZnacka: picked.SpisovaZnacka })) !== 'not-opened') this.reloadData();
   }
 
   private requestFor(since: Date, until: Date): LoadCinnostiRequest {

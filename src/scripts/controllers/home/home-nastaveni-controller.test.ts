@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
 import { MemorySealedStore } from '../../platform/sealed-store';
+import { RecordingToasts } from '../../testing/recording-toasts';
 import { globalTimers } from '../../platform/timers';
 import { AppLockService } from '../../services/app-lock-service';
 import { Preferences } from '../../services/preferences';
@@ -37,8 +38,9 @@ function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async (
   const versionAnswered = new Promise<void>((resolve) => (answerVersion = resolve));
   const versions = new VersionService({ version: () => versionAnswered.then(version) });
   const appLock = new AppLockService(preferences, new FakeBiometrics(), new FakeAppLifecycle());
-  const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation, appLock);
-  return { controller, http, alerts, navigation, plain, protectedStore, sealed, preferences, answerVersion };
+  const toasts = new RecordingToasts();
+  const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation, appLock, toasts);
+  return { controller, http, alerts, navigation, plain, protectedStore, sealed, preferences, answerVersion, toasts };
 }
 
 
@@ -46,11 +48,11 @@ describe('HomeNastaveniController', () => {
   it('shows nothing and sends nothing until the version has answered, then the stored values, then the server\'s', async () => {
     const { controller, http, answerVersion } = setup(answer(200, { success: true, verzeServeru: '5.2', jmenoUzivatele: 'Jan Novák' }));
     await settle();
-    expect(controller.serverText).toBe('()');
+    expect(controller.serverText).toBe('');
     expect(http.requests).toEqual([]);
     answerVersion();
     await settle();
-    expect(controller.viewModel).toEqual({ ServerName: '8080', ServerUrl: 'localhost:8080', UserLogin: 'novak', ApplicationVersion: '1.4.0', ServerVersion: '5.2', UserName: 'Jan Novák' });
+    expect(controller.viewModel).toEqual({ ServerName: '8080', ServerUrl: 'localhost:8080', UserLogin: 'novak', ApplicationVersion: '1.4.0', ServerVersion: '5.2', UserName: 'Jan Novák', LoadFailure: undefined });
     expect(controller.serverText).toBe('8080 (5.2)');
     expect(http.body()).toEqual({ serverAbbrev: '8080', username: 'novak', password: 'hash', sessionId: 'S-1' });
     expect(controller.isLoading).toBe(false);
@@ -60,7 +62,8 @@ describe('HomeNastaveniController', () => {
     const { controller, answerVersion } = setup(answer(200, { success: true, verzeServeru: { major: 5 }, jmenoUzivatele: ['Jan', 'Novák'] }));
     answerVersion();
     await settle();
-    expect(controller.serverText).toBe('8080 ()');
+    // Without a version the row shows no empty brackets.
+    expect(controller.serverText).toBe('8080');
     expect(controller.viewModel.UserName).toBeUndefined();
   });
 

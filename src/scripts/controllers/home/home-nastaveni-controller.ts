@@ -1,7 +1,9 @@
 import type { Navigation } from '../../platform/screen';
+import { loadFailureNote, toastUntoldFailure } from '../../services/action-failures';
 import type { AppLockService } from '../../services/app-lock-service';
 import type { Preferences } from '../../services/preferences';
 import type { TessaroService } from '../../services/tessaro-service';
+import type { UiHelper } from '../../services/ui-helper';
 import type { VersionService } from '../../services/version-service';
 import { Home } from '../../view-models';
 import { BaseController } from '../base-controller';
@@ -10,27 +12,40 @@ import type { BindingContext } from '../binding-context';
 /** The user tab: who is signed in where, the versions, and logging out. */
 export class HomeNastaveniController extends BaseController<Home.NastaveniViewModel> {
   static readonly ID = 'HomeNastaveniController';
-  static readonly dependencies = ['Preferences', 'TessaroService', 'VersionService', 'Navigation', 'AppLockService'] as const;
+  static readonly dependencies = ['Preferences', 'TessaroService', 'VersionService', 'Navigation', 'AppLockService', 'UiHelper'] as const;
 
   private readonly preferences: Preferences;
   private readonly tessaro: TessaroService;
   private readonly versions: VersionService;
   private readonly navigation: Navigation;
   private readonly appLock: AppLockService;
+  private readonly uiHelper: Pick<UiHelper, 'toast'>;
+  /** Whether the server's values have arrived once. */
+  private loaded = false;
 
-  constructor(scope: BindingContext, preferences: Preferences, tessaro: TessaroService, versions: VersionService, navigation: Navigation, appLock: AppLockService) {
+  constructor(
+    scope: BindingContext,
+    preferences: Preferences,
+    tessaro: TessaroService,
+    versions: VersionService,
+    navigation: Navigation,
+    appLock: AppLockService,
+    uiHelper: Pick<UiHelper, 'toast'>,
+  ) {
     super(scope, Home.NastaveniViewModel);
     this.preferences = preferences;
     this.tessaro = tessaro;
     this.versions = versions;
     this.navigation = navigation;
     this.appLock = appLock;
+    this.uiHelper = uiHelper;
     void this.loadSessionInfo();
   }
 
-  /** The "Server" row: the server text, a blank and the server's version in brackets. */
+  /** The "Server" row: the server text, a blank and the server's version in brackets; no brackets without a version. */
   get serverText(): string {
-    return `${this.viewModel.ServerName ?? ''} (${this.viewModel.ServerVersion ?? ''})`.trim();
+    const { ServerName: name = '', ServerVersion: version } = this.viewModel;
+    return version === undefined || version === '' ? name : `${name} (${version})`.trim();
   }
 
   async loadSessionInfo(): Promise<void> {
@@ -42,13 +57,16 @@ export class HomeNastaveniController extends BaseController<Home.NastaveniViewMo
       return;
     }
     const [serverName, serverUrl, userLogin] = await Promise.all([this.preferences.serverName.read(), this.preferences.serverUrl.read(), this.preferences.username.read()]);
-    Object.assign(this.viewModel, { ServerName: serverName, ServerUrl: serverUrl, UserLogin: userLogin, ApplicationVersion: version });
+    const viewModel = this.viewModel;
+    Object.assign(viewModel, { ServerName: serverName, ServerUrl: serverUrl, UserLogin: userLogin, ApplicationVersion: version, LoadFailure: undefined });
     try {
       const reply = await this.whileLoading(this.tessaro.loadSessionInfo());
-      this.viewModel.ServerVersion = reply.verzeServeru;
-      this.viewModel.UserName = reply.jmenoUzivatele;
-    } catch {
-      // The client has already said what went wrong.
+      viewModel.ServerVersion = reply.verzeServeru;
+      viewModel.UserName = reply.jmenoUzivatele;
+      this.loaded = true;
+    } catch (failure) {
+      if (this.loaded) toastUntoldFailure(this.uiHelper, 'Údaje ze serveru se nepodařilo obnovit', failure);
+      else viewModel.LoadFailure = loadFailureNote(failure);
     }
   }
 

@@ -1,7 +1,8 @@
 import type { Navigation } from '../../platform/screen';
 import type { Spis } from '../../models/server-records';
 import type { Timers } from '../../platform/timers';
-import type { Preferences, SpisyUtilities, TessaroService } from '../../services';
+import type { Preferences, SpisyUtilities, TessaroService, UiHelper } from '../../services';
+import { toastUntoldFailure } from '../../services/action-failures';
 import type { DuleziteSpisy } from '../../services/preferences';
 import { Home, type PrehledSpisuViewModel } from '../../view-models';
 import { BaseController } from '../base-controller';
@@ -10,6 +11,7 @@ import { withKeptOverview } from '../kept-overview';
 
 /** How many recently opened case files the case-file tab and the picker ask for. */
 export const RECENT_SPISY_WANTED = 20;
+export const DULEZITE_SPISY_FAILED = 'Oblíbené a poslední spisy se nepodařilo načíst';
 /** The pause between a tap on a case file and the opening of its detail. */
 export const OPEN_SPIS_DELAY_MS = 100;
 
@@ -19,13 +21,14 @@ export const DULEZITE_SPISY_REQUEST = { maxPocetPoslednich: RECENT_SPISY_WANTED 
 /** The case-file tab: favourite and recent case files, and the search over all of them. */
 export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
   static readonly ID = 'HomeSpisyController';
-  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'Navigation', 'Timers', 'Preferences'] as const;
+  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'Navigation', 'Timers', 'Preferences', 'UiHelper'] as const;
 
   private readonly tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>;
   private readonly spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'state' | 'register' | 'Synchronize'>;
   private readonly navigation: Pick<Navigation, 'go'>;
   private readonly timers: Timers;
   private readonly preferences: Pick<Preferences, 'duleziteSpisy'>;
+  private readonly uiHelper: Pick<UiHelper, 'toast'>;
 
   constructor(
     scope: BindingContext,
@@ -34,6 +37,7 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
     navigation: Pick<Navigation, 'go'>,
     timers: Timers,
     preferences: Pick<Preferences, 'duleziteSpisy'>,
+    uiHelper: Pick<UiHelper, 'toast'>,
   ) {
     super(scope, Home.SpisyViewModel);
     this.preferences = preferences;
@@ -41,6 +45,7 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
     this.spisyUtilities = spisyUtilities;
     this.navigation = navigation;
     this.timers = timers;
+    this.uiHelper = uiHelper;
     spisyUtilities.register(this, scope.$events);
     void this.LoadLocalData();
     this.changeDataSource();
@@ -52,8 +57,9 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
       const loading = this.tessaro.loadDuleziteSpisy(DULEZITE_SPISY_REQUEST);
       const show = (lists: DuleziteSpisy) => showDuleziteSpisy(this.viewModel.PrehledSpisu, lists);
       show(await this.whileLoading(withKeptOverview(this.preferences.duleziteSpisy, loading, keptDuleziteSpisy, show)));
-    } catch {
-      // The client has shown the server's message; the lists keep what they held.
+    } catch (failure) {
+      // The lists keep what they held.
+      toastUntoldFailure(this.uiHelper, DULEZITE_SPISY_FAILED, failure);
     }
   }
 

@@ -1,4 +1,5 @@
-import type { MailService, PhoneService, Preferences, SubjektyUtilities, TessaroService } from '../../services';
+import type { MailService, PhoneService, Preferences, SubjektyUtilities, TessaroService, UiHelper } from '../../services';
+import { toastUntoldFailure } from '../../services/action-failures';
 import type { DuleziteSubjekty } from '../../services/preferences';
 import { Home } from '../../view-models';
 import { BaseController } from '../base-controller';
@@ -8,13 +9,14 @@ import { withKeptOverview } from '../kept-overview';
 /** The subject tab: the subjects of the favourite case files, the search over all subjects, and contact buttons. */
 export class HomeSubjektyController extends BaseController<Home.SubjektyViewModel> {
   static readonly ID = 'HomeSubjektyController';
-  static readonly dependencies = ['TessaroService', 'SubjektyUtilities', 'PhoneService', 'MailService', 'Preferences'] as const;
+  static readonly dependencies = ['TessaroService', 'SubjektyUtilities', 'PhoneService', 'MailService', 'Preferences', 'UiHelper'] as const;
 
   private readonly tessaro: Pick<TessaroService, 'loadDuleziteSubjekty'>;
   private readonly subjektyUtilities: Pick<SubjektyUtilities, 'Subjekty' | 'state' | 'register' | 'Synchronize'>;
   private readonly phone: Pick<PhoneService, 'makeCall'>;
   private readonly mail: Pick<MailService, 'sendMail'>;
   private readonly preferences: Pick<Preferences, 'duleziteSubjekty'>;
+  private readonly uiHelper: Pick<UiHelper, 'toast'>;
 
   constructor(
     scope: BindingContext,
@@ -23,6 +25,7 @@ export class HomeSubjektyController extends BaseController<Home.SubjektyViewMode
     phone: Pick<PhoneService, 'makeCall'>,
     mail: Pick<MailService, 'sendMail'>,
     preferences: Pick<Preferences, 'duleziteSubjekty'>,
+    uiHelper: Pick<UiHelper, 'toast'>,
   ) {
     super(scope, Home.SubjektyViewModel);
     this.preferences = preferences;
@@ -30,6 +33,7 @@ export class HomeSubjektyController extends BaseController<Home.SubjektyViewMode
     this.subjektyUtilities = subjektyUtilities;
     this.phone = phone;
     this.mail = mail;
+    this.uiHelper = uiHelper;
     subjektyUtilities.register(this, scope.$events);
     void this.LoadLocalData();
     this.changeDataSource();
@@ -43,8 +47,9 @@ export class HomeSubjektyController extends BaseController<Home.SubjektyViewMode
       };
       const kept = ({ subjektyZOblibenychSpisu }: DuleziteSubjekty): DuleziteSubjekty => ({ subjektyZOblibenychSpisu });
       show(await this.whileLoading(withKeptOverview(this.preferences.duleziteSubjekty, this.tessaro.loadDuleziteSubjekty({}), kept, show)));
-    } catch {
-      // The client has shown the server's message; the list keeps what it held.
+    } catch (failure) {
+      // The list keeps what it held.
+      toastUntoldFailure(this.uiHelper, 'Subjekty oblíbených spisů se nepodařilo načíst', failure);
     }
   }
 

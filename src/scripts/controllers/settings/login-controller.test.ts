@@ -12,7 +12,7 @@ import { FakeStore } from '../../testing/fake-store';
 import { RecordingAlerts } from '../../testing/recording-alerts';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
-import { LoginController, lookupFailureMessage } from './login-controller';
+import { LoginController, lookupFailureMessage, SESSION_NOT_STORED } from './login-controller';
 import { settle } from '../../testing/settle';
 
 const LOOKUP = 'http://localhost:4025/config/client/mobile-v1/address/';
@@ -22,8 +22,9 @@ class LoggingStore extends FakeStore {
   constructor(
     private readonly log: string[],
     initial: Record<string, string> = {},
+    quota?: number,
   ) {
-    super(initial);
+    super(initial, quota);
   }
 
   override async set(key: string, value: string): Promise<void> {
@@ -37,9 +38,13 @@ class LoggingStore extends FakeStore {
   }
 }
 
-function setup(respond: (request: RecordedRequest) => FakeAnswer = () => answer(200, { success: true, sessionId: 'S-1', interfaceVersion: 1 }), stored: Record<string, string> = {}) {
+function setup(
+  respond: (request: RecordedRequest) => FakeAnswer = () => answer(200, { success: true, sessionId: 'S-1', interfaceVersion: 1 }),
+  stored: Record<string, string> = {},
+  plainQuota?: number,
+) {
   const writes: string[] = [];
-  const plain = new LoggingStore(writes, stored);
+  const plain = new LoggingStore(writes, stored, plainQuota);
   const protectedStore = new LoggingStore(writes, stored.SESSION_ID === undefined ? {} : { SESSION_ID: stored.SESSION_ID });
   const console = new RecordingConsole();
   const preferences = new Preferences(plain, protectedStore, console);
@@ -200,6 +205,18 @@ describe('LoginController session', () => {
     await controller.login();
     await controller.login();
     expect(controller.viewModel.message).toBe('Přihlášení se nezdařilo.');
+  });
+
+  it('says so when the device cannot store the session, and leaves the earlier one as it was', async () => {
+    const earlier = { SERVER_NAME: 'a.cz', SERVER_URL: 'a.cz', USER_ID: 'jan' };
+    // Room for the new server text, but not for the new address beside it.
+    const { controller, plain, protectedStore, navigation } = setup(undefined, earlier, 55);
+    await fill(controller, 'praha.example.cz', 'novak', 'demo');
+    await controller.login();
+    expect(controller.viewModel.message).toBe(SESSION_NOT_STORED);
+    expect(Object.fromEntries(plain.values)).toEqual({ SERVER_NAME: 'a.cz', SERVER_URL: 'a.cz', USER_ID: 'jan' });
+    expect(Object.fromEntries(protectedStore.values)).toEqual({});
+    expect(navigation.replacedUrls).toEqual([]);
   });
 
   it('opens with the last server text and user name filled in and an empty password', async () => {

@@ -16,6 +16,24 @@ const EMPTY_FIELD_MESSAGES = {
   password: 'Zadejte heslo',
 } as const;
 
+export const SESSION_NOT_STORED = 'Přihlášení se nepodařilo uložit do zařízení, jeho úložiště je možná plné. Uvolněte místo a přihlaste se znovu.';
+
+type Setting = Pick<Preferences['serverName'], 'read' | 'write'>;
+
+/**
+ * Writes the values in their order and reads them back: a store that is full keeps a value silently unwritten.
+ * When one was not kept, puts back what each held before, so that a failed login leaves the earlier session as
+ * it was. False when the values could not all be stored.
+ */
+async function storeAll(values: ReadonlyArray<readonly [Setting, string | undefined]>): Promise<boolean> {
+  const earlier = await Promise.all(values.map(([setting]) => setting.read()));
+  for (const [setting, value] of values) await setting.write(value);
+  const kept = await Promise.all(values.map(async ([setting, value]) => (await setting.read()) === value));
+  if (kept.every(Boolean)) return true;
+  for (const [index, [setting]] of values.entries()) await setting.write(earlier[index]);
+  return false;
+}
+
 /** The message line's text for a failed address lookup. */
 export function lookupFailureMessage(failure: unknown): string {
   if (!(failure instanceof HttpGetException) || !failure.responded || failure.response === undefined) {
@@ -91,11 +109,15 @@ export class LoginController extends BaseController<LoginViewModel> {
     const reply = await this.tessaro.login(address, server, username, hash);
     if (reply.success !== true) return this.showMessage(reply.message ?? 'Přihlášení se nezdařilo.');
 
-    await this.preferences.serverName.write(server);
-    await this.preferences.serverUrl.write(address);
-    await this.preferences.username.write(username);
-    await this.preferences.password.write(hash);
-    await this.preferences.sessionId.write(typeof reply.sessionId === 'string' ? reply.sessionId : undefined);
+    const { serverName, serverUrl, username: storedUsername, password: storedPassword, sessionId } = this.preferences;
+    const stored = await storeAll([
+      [serverName, server],
+      [serverUrl, address],
+      [storedUsername, username],
+      [storedPassword, hash],
+      [sessionId, typeof reply.sessionId === 'string' ? reply.sessionId : undefined],
+    ]);
+    if (!stored) return this.showMessage(SESSION_NOT_STORED);
     this.navigation.replaceUrl(HOME_PATH);
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
 import type { DokumentNode } from '../../models/server-records';
-import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, type DocumentViewer } from '../../platform/document-viewer';
+import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, WINDOW_BLOCKED, type DocumentViewer } from '../../platform/document-viewer';
 import type { HttpClient, HttpResponse } from '../../platform/http-client';
 import { globalTimers } from '../../platform/timers';
 import { FileUtilities } from '../../services/file-utilities';
@@ -18,6 +18,7 @@ import { RecordingNavigation } from '../../testing/recording-navigation';
 import { cinnostDialogs } from '../../testing/cinnost-dialogs';
 import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
 import { MereniService } from '../../services/mereni-service';
+import { RecordingToasts } from '../../testing/recording-toasts';
 import { SpisController } from './spis-controller';
 import { settle } from '../../testing/settle';
 import { HeldHttpClient } from '../../testing/held-http-client';
@@ -44,25 +45,26 @@ class RecordingViewer implements DocumentViewer {
 type Feedback = ConstructorParameters<typeof SpisController>[2];
 
 /** The feedback of the loads and documents: alerts only; the tests of "Zapsat činnost" bring the dialog manager. */
-function withoutDialogs(alerts: RecordingAlerts): Feedback {
+function withoutDialogs(alerts: RecordingAlerts, toasts: RecordingToasts): Feedback {
   const none = (): never => {
     throw new Error('This test opens no dialog.');
   };
-  return { alert: (message, title, label) => alerts.alert(message, title, label), error: (message) => alerts.error(message), confirm: none, showDialog: none, get toast(): never { return none(); } };
+  return { alert: (message, title, label) => alerts.alert(message, title, label), error: (message) => alerts.error(message), confirm: none, showDialog: none, toast: toasts.toast };
 }
 
 function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_IN, feedback?: (tessaro: TessaroService) => Feedback) {
   const console = new RecordingConsole();
   const preferences = new Preferences(new FakeStore(stored.plain), new FakeStore(stored.protected), console);
   const alerts = new RecordingAlerts();
+  const toasts = new RecordingToasts();
   const tessaro = new TessaroService(preferences, alerts, new RecordingNavigation(), new FakeLoadingOverlay(), http, globalTimers, console);
   const viewer = new RecordingViewer();
   const system = new RecordingSystemHandler();
   const scope = createBindingContext(globalTimers, { id: '20031' });
   const lifecycle = new FakeAppLifecycle();
   const mereni = new MereniService(preferences, lifecycle);
-  const controller = new SpisController(scope, tessaro, feedback?.(tessaro) ?? withoutDialogs(alerts), new FileUtilities(viewer, console), new MailService(system), new PhoneService(system), mereni);
-  return { controller, alerts, viewer, system, console, mereni, lifecycle };
+  const controller = new SpisController(scope, tessaro, feedback?.(tessaro) ?? withoutDialogs(alerts, toasts), new FileUtilities(viewer, console), new MailService(system), new PhoneService(system), mereni);
+  return { controller, alerts, toasts, viewer, system, console, mereni, lifecycle };
 }
 
 
@@ -177,7 +179,8 @@ describe('SpisController opens a document', () => {
     ['status 500', answer(500), 'Chyba', 'Připojení k serveru bylo přerušeno.'],
     ['status 401', answer(401), 'Upozornění', 'Nemáte oprávnění dokument zobrazit.'],
     ['an answer without a status', answer(0), 'Chyba', 'Připojení k serveru není k dispozici.'],
-    ['no answer', answer(-1), 'Chyba', 'Došlo k chybě -1.'],
+    ['no answer', answer(-1), 'Chyba', 'Dokument se nepodařilo připravit: není spojení se serverem.'],
+    ['no answer within the time-out', { ...answer(-1), timedOut: true as const }, 'Chyba', 'Dokument se nepodařilo připravit: server neodpověděl.'],
     ['status 404', answer(404), 'Chyba', 'Došlo k chybě 404.'],
     ['a reply that is no envelope', answer(200, 'Služba nedostupná'), 'Upozornění', 'Odpovědi serveru nelze porozumět.'],
     ['a token with interface version 2', answer(200, { success: true, token: 't0k', interfaceVersion: 2 }), 'Chyba', 'Nepodařilo se získat adresu dokumentu.'],
@@ -210,6 +213,7 @@ describe('SpisController opens a document', () => {
 
   it.each([
     [new DocumentViewerError(NO_APP_FOR_FILE_TYPE), 'Nebyla nalezena aplikace pro otevření tohoto typu souboru.'],
+    [new DocumentViewerError(WINDOW_BLOCKED), 'Prohlížeč nedovolil otevřít dokument v novém okně. Povolte pro tuto stránku vyskakovací okna a zkuste to znovu.'],
     [new DocumentViewerError(1), 'Dokument nelze otevřít.'],
     [new TypeError('plugin missing'), 'Dokument nelze otevřít.'],
   ])('tells a viewer failure %o in an error alert', async (failure, message) => {
@@ -253,6 +257,8 @@ describe('SpisController "Zapsat činnost"', () => {
     http.answer('LoadCinnost', LOADED);
     await settle();
     void dialogs[0]?.SaveData();
+    await settle();
+    http.answer('LoadCinnosti', answer(200, { success: true, cinnosti: [] }));
     await settle();
     expect(http.held.at(-1)).toMatchObject({ action: 'SaveCinnost', body: { cinnost: { datum: '2024-05-13', id_Aktivita: 1, popis: 'Porada s klientem' } } });
     http.answer('SaveCinnost', answer(200, { success: true }));

@@ -4,6 +4,8 @@ import type { MailService } from '../../services/mail-service';
 import type { MereniSpis } from '../../services/mereni-rules';
 import type { MereniService } from '../../services/mereni-service';
 import type { PhoneService } from '../../services/phone-service';
+import type { HttpResponse } from '../../platform/http-client';
+import { failureCause, isHttpFailure, loadFailureNote, toastUntoldFailure } from '../../services/action-failures';
 import { isJsonObject } from '../../services/server-replies';
 import type { TessaroService } from '../../services/tessaro-service';
 import type { UiHelper } from '../../services/ui-helper';
@@ -69,24 +71,31 @@ export class SpisController extends BaseController<SpisViewModel> {
   }
 
   async loadSpis(): Promise<void> {
+    const viewModel = this.viewModel;
+    viewModel.spisLoadFailure = undefined;
     try {
       const reply = await this.whileLoading(this.tessaro.loadSpisZakladniUdaje({ id_Spis: this.caseFileId }));
-      this.viewModel.spis = reply.spis ?? {};
-      this.viewModel.subjekty = reply.subjekty ?? [];
-      this.viewModel.spisInitialized = true;
-      this.viewModel.subjektyInitialized = true;
-    } catch {
-      // The client has already said what went wrong; the tabs keep what they showed.
+      viewModel.spis = reply.spis ?? {};
+      viewModel.subjekty = reply.subjekty ?? [];
+      viewModel.spisInitialized = true;
+      viewModel.subjektyInitialized = true;
+    } catch (failure) {
+      // The tabs keep what they showed; with nothing to show they say why.
+      if (viewModel.spisInitialized) toastUntoldFailure(this.uiHelper, 'Údaje spisu se nepodařilo obnovit', failure);
+      else viewModel.spisLoadFailure = loadFailureNote(failure);
     }
   }
 
   async loadDokumenty(): Promise<void> {
+    const viewModel = this.viewModel;
+    viewModel.dokumentyLoadFailure = undefined;
     try {
       const reply = await this.whileLoading(this.tessaro.loadSpisDokumenty({ id_Spis: this.caseFileId }));
-      this.viewModel.dokumenty = reply.dokumenty ?? [];
-      this.viewModel.dokumentyInitialized = true;
-    } catch {
-      // As for the basic data.
+      viewModel.dokumenty = reply.dokumenty ?? [];
+      viewModel.dokumentyInitialized = true;
+    } catch (failure) {
+      if (viewModel.dokumentyInitialized) toastUntoldFailure(this.uiHelper, 'Dokumenty spisu se nepodařilo obnovit', failure);
+      else viewModel.dokumentyLoadFailure = loadFailureNote(failure);
     }
   }
 
@@ -104,7 +113,7 @@ export class SpisController extends BaseController<SpisViewModel> {
 
   /** "Zapsat činnost": the activity dialog for this case file on the server's date; nothing is reloaded after it. */
   async CreateCinnost(): Promise<void> {
-    await recordCinnost(this.uiHelper, { Id_Spis: this.caseFileId });
+    await recordCinnost(this.uiHelper, { Id_Spis: this.caseFileId, SpisovaZnacka: this.viewModel.spis?.spisovaZnacka });
   }
 
   /** "Spustit měření": a timer on this case file, seen in the bar above the tabs. */
@@ -116,8 +125,23 @@ export class SpisController extends BaseController<SpisViewModel> {
     return getFileType(extension);
   }
 
+  /** Whether the document's row shows that it is being prepared. */
+  isPreparing(node: DokumentNode): boolean {
+    return this.viewModel.preparingDokumenty.has(node);
+  }
+
   /** Asks for the file's download URL and hands it to the viewer; every failure ends in one dialog. */
   async openDokument(node: DokumentNode): Promise<void> {
+    const preparing = this.viewModel.preparingDokumenty;
+    preparing.add(node);
+    try {
+      await this.prepareAndOpen(node);
+    } finally {
+      preparing.delete(node);
+    }
+  }
+
+  private async prepareAndOpen(node: DokumentNode): Promise<void> {
     const fileName = fileNameOf(node);
     let url: string | null;
     try {
@@ -151,18 +175,20 @@ export class SpisController extends BaseController<SpisViewModel> {
       void this.uiHelper.error(failure.message === '' ? 'Došlo k chybové situaci.' : `Došlo k chybové situaci: ${failure.message}`);
     } else if (isJsonObject(failure) && typeof failure.success === 'boolean') {
       // A refusing reply: the client has shown the server's own message, which says it all.
-    } else if (isJsonObject(failure) && typeof failure.status === 'number') {
-      const { status } = failure;
-      if (status === 401) void this.uiHelper.alert('Nemáte oprávnění dokument zobrazit.', 'Upozornění');
-      else void this.uiHelper.error(httpFailureMessage(status));
+    } else if (isHttpFailure(failure)) {
+      if (failure.status === 401) void this.uiHelper.alert('Nemáte oprávnění dokument zobrazit.', 'Upozornění');
+      else void this.uiHelper.error(httpFailureMessage(failure));
     } else {
       void this.uiHelper.error('Došlo k neznámé chybě.');
     }
   }
 }
 
-function httpFailureMessage(status: number): string {
+function httpFailureMessage(failure: HttpResponse): string {
+  const { status } = failure;
   if (status === 500) return 'Připojení k serveru bylo přerušeno.';
   if (status === 0) return 'Připojení k serveru není k dispozici.';
+  // No answer at all is a failure of the connection, not an error number the user could look up.
+  if (status === -1) return `Dokument se nepodařilo připravit: ${failureCause(failure)}.`;
   return `Došlo k chybě ${status}.`;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
 import { DialogNotices, type DialogInstance } from '../../models/dialog';
 import type { LoadDuleziteSpisyReply, Spis } from '../../models/server-records';
+import { RecordingToasts } from '../../testing/recording-toasts';
 import { globalTimers } from '../../platform/timers';
 import type { VyberSpisuParams } from '../dialog-records';
 import { Preferences } from '../../services/preferences';
@@ -34,11 +35,12 @@ function setup(params: VyberSpisuParams | undefined, reply: Promise<LoadDulezite
   };
   const notices = new DialogNotices();
   const scope = createBindingContext(globalTimers);
-  const controller = new VyberSpisuController(scope, tessaro, spisyUtilities, notices, new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole()));
+  const toasts = new RecordingToasts();
+  const controller = new VyberSpisuController(scope, tessaro, spisyUtilities, notices, new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole()), toasts);
   const closed: unknown[] = [];
   const instance: DialogInstance = { dialogId: 'VYBER_SPISU_DIALOG', dialogData: params, hide: async () => void closed.push(instance.result), remove: () => scope.$events.emit('destroy') };
   notices.emit('shown', instance);
-  return { controller, requests, catalogue, closed };
+  return { controller, requests, catalogue, closed, toasts };
 }
 
 describe('VyberSpisuController', () => {
@@ -59,18 +61,23 @@ describe('VyberSpisuController', () => {
     expect(controller.viewModel.PrehledSpisu).toMatchObject({ oblibeneSpisy: [FAVOURITE], posledniSpisy: [RECENT] });
   });
 
-  it('stays usable with empty lists after a failed load', async () => {
-    const { controller, closed } = setup({ Reason: 'Zapsání činnosti' }, Promise.reject({ success: false, message: 'Chyba.' }));
+  it.each([
+    // The client has shown the server's own message.
+    ['a refusal', { success: false, message: 'Chyba.' }, []],
+    ['no answer', { status: -1, statusText: '', data: undefined, timedOut: true }, ['Oblíbené a poslední spisy se nepodařilo načíst: server neodpověděl.']],
+  ])('stays usable with empty lists after %s, and tells once why they are empty', async (_case, failure, toasted) => {
+    const { controller, closed, toasts } = setup({ Reason: 'Zapsání činnosti' }, Promise.reject(failure));
     await settle();
     expect(controller.viewModel.PrehledSpisu.oblibeneSpisy).toBeUndefined();
+    expect(toasts.shown).toEqual(toasted);
     await controller.SelectSpis(RECENT);
-    expect(closed).toEqual([{ Success: true, Id_Spis: '20042' }]);
+    expect(closed).toEqual([{ Success: true, Id_Spis: '20042', SpisovaZnacka: '42/2025' }]);
   });
 
   it('closes at once with the chosen case file\'s identifier as the server sent it, or with Success false', async () => {
     const chosen = setup({ Reason: '' });
     await chosen.controller.SelectSpis(FAVOURITE);
-    expect(chosen.closed).toEqual([{ Success: true, Id_Spis: 20017 }]);
+    expect(chosen.closed).toEqual([{ Success: true, Id_Spis: 20017, SpisovaZnacka: '17/2024' }]);
     const cancelled = setup({ Reason: '' });
     await cancelled.controller.Cancel();
     expect(cancelled.closed).toEqual([{ Success: false }]);

@@ -1,6 +1,7 @@
 import type { DialogNotices } from '../../models/dialog';
 import type { Spis } from '../../models/server-records';
 import type { SpisyUtilities } from '../../services/catalogue-utilities';
+import { toastUntoldFailure } from '../../services/action-failures';
 import type { DuleziteSpisy, Preferences } from '../../services/preferences';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
@@ -8,17 +9,18 @@ import { PrehledSpisuViewModel, Spis as SpisViewModels } from '../../view-models
 import { BaseDialogController } from '../base-dialog-controller';
 import type { BindingContext } from '../binding-context';
 import type { VyberSpisuParams, VyberSpisuResult } from '../dialog-records';
-import { DULEZITE_SPISY_REQUEST, keptDuleziteSpisy, showDuleziteSpisy } from '../home/home-spisy-controller';
+import { DULEZITE_SPISY_FAILED, DULEZITE_SPISY_REQUEST, keptDuleziteSpisy, showDuleziteSpisy } from '../home/home-spisy-controller';
 import { withKeptOverview } from '../kept-overview';
 
 /** The case-file picker: favourites, recent case files and a search over all of them; a tap chooses at once. */
 export class VyberSpisuController extends BaseDialogController<SpisViewModels.VyberSpisuViewModel, VyberSpisuParams, VyberSpisuResult> {
   static readonly ID = 'VyberSpisuController';
-  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'DialogNotices', 'Preferences'] as const;
+  static readonly dependencies = ['TessaroService', 'SpisyUtilities', 'DialogNotices', 'Preferences', 'UiHelper'] as const;
 
   private readonly tessaro: Pick<TessaroService, 'loadDuleziteSpisy'>;
   private readonly spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'state' | 'register'>;
   private readonly preferences: Pick<Preferences, 'duleziteSpisy'>;
+  private readonly uiHelper: Pick<UiHelper, 'toast'>;
 
   constructor(
     scope: BindingContext,
@@ -26,11 +28,13 @@ export class VyberSpisuController extends BaseDialogController<SpisViewModels.Vy
     spisyUtilities: Pick<SpisyUtilities, 'Spisy' | 'state' | 'register'>,
     notices: DialogNotices,
     preferences: Pick<Preferences, 'duleziteSpisy'>,
+    uiHelper: Pick<UiHelper, 'toast'>,
   ) {
     super(scope, SpisViewModels.VyberSpisuViewModel, UiHelper.DialogIds.VyberSpisu, notices);
     this.preferences = preferences;
     this.tessaro = tessaro;
     this.spisyUtilities = spisyUtilities;
+    this.uiHelper = uiHelper;
     // The registration ends with the dialog's screen, so a closed picker hears of no later catalogue.
     spisyUtilities.register(this, scope.$events);
     this.viewModel.PrehledSpisu = new PrehledSpisuViewModel();
@@ -44,8 +48,9 @@ export class VyberSpisuController extends BaseDialogController<SpisViewModels.Vy
       const loading = this.tessaro.loadDuleziteSpisy(DULEZITE_SPISY_REQUEST);
       const show = (lists: DuleziteSpisy) => showDuleziteSpisy(this.viewModel.PrehledSpisu, lists);
       show(await withKeptOverview(this.preferences.duleziteSpisy, loading, keptDuleziteSpisy, show));
-    } catch {
-      // The lists stay empty and the search still works; a refusal has shown the server's message.
+    } catch (failure) {
+      // The lists stay empty and the search still works.
+      toastUntoldFailure(this.uiHelper, DULEZITE_SPISY_FAILED, failure);
     }
   }
 
@@ -67,7 +72,7 @@ export class VyberSpisuController extends BaseDialogController<SpisViewModels.Vy
   }
 
   SelectSpis(spis: Spis): Promise<void> {
-    return this.close({ Success: true, Id_Spis: spis.id_Spis });
+    return this.close({ Success: true, Id_Spis: spis.id_Spis, SpisovaZnacka: spis.spisovaZnacka });
   }
 
   Cancel(): Promise<void> {

@@ -74,7 +74,7 @@ describe('FetchHttpClient over real HTTP', () => {
 
   it('reports −1 for a peer that never answers within the time-out, and for a refused connection', async () => {
     const { url } = await listen(() => {});
-    expect(await new FetchHttpClient().get(url, { timeoutMs: 50, maxBodyBytes: CAP })).toEqual({ status: -1, statusText: '', data: undefined });
+    expect(await new FetchHttpClient().get(url, { timeoutMs: 50, maxBodyBytes: CAP })).toEqual({ status: -1, statusText: '', data: undefined, timedOut: true });
 
     server?.closeAllConnections();
     await new Promise((resolve) => server?.close(resolve));

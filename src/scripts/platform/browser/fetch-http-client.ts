@@ -47,8 +47,8 @@ export class FetchHttpClient implements HttpClient {
       const body = await readBytes(response, maxBodyBytes);
       if (body === undefined) return refused(status, statusText, 'body too large');
       return { status, statusText, data: await this.read(body, response.headers.get('Content-Type')) };
-    } catch {
-      return noAnswer();
+    } catch (error) {
+      return noAnswer(error instanceof DOMException && error.name === 'TimeoutError');
     }
   }
 

@@ -42,7 +42,7 @@ describe('MockHttpApis', () => {
     const client = new MockHttpApis(server, globalTimers, () => 0);
     const answered = client.get('http://localhost:4025/config/client/mobile-v1/address/demo', { timeoutMs: 4000, maxBodyBytes: 8192 });
     await vi.advanceTimersByTimeAsync(4000);
-    expect(await answered).toEqual({ status: -1, statusText: '', data: undefined });
+    expect(await answered).toEqual({ status: -1, statusText: '', data: undefined, timedOut: true });
   });
 
   it('lets the app look the firm up, log in and run an action against the simulated server', async () => {

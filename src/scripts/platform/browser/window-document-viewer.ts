@@ -1,7 +1,4 @@
-import { DocumentViewerError, type DocumentViewer } from '../document-viewer';
-
-/** What the browser answers when it refuses to open a window (a pop-up blocker). */
-export const WINDOW_BLOCKED = 1;
+import { DocumentViewerError, WINDOW_BLOCKED, type DocumentViewer } from '../document-viewer';
 
 type WindowOpener = Pick<Window, 'open'>;
 

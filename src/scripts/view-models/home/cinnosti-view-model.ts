@@ -3,5 +3,7 @@ import { PrehledCinnostiViewModel } from '../ekonomika/prehled-cinnosti-view-mod
 export class CinnostiViewModel {
   /** Set by the first successful load and never cleared. */
   Initialized = false;
+  /** In place of "Načítám…": why the first load failed. */
+  LoadFailure?: string;
   PrehledCinnosti = new PrehledCinnostiViewModel();
 }

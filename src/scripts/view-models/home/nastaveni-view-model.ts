@@ -5,4 +5,6 @@ export class NastaveniViewModel {
   ApplicationVersion?: string;
   ServerVersion?: string;
   UserName?: string;
+  /** Why the server's values could not be loaded, while none have arrived. */
+  LoadFailure?: string;
 }

@@ -11,6 +11,12 @@ export class SpisViewModel {
   subjekty?: Subjekt[];
   /** The top level of the document tree. */
   dokumenty?: DokumentNode[];
+  /** In place of "Načítám…" on the basic-data and subjects tabs: why their first load failed. */
+  spisLoadFailure?: string;
+  /** The same for the documents tab. */
+  dokumentyLoadFailure?: string;
+  /** The documents whose download address is being asked for or that the viewer is opening. */
+  preparingDokumenty = new Set<DokumentNode>();
 }
 
 /** One row of the basic-data table; an empty label leaves the label cell empty. */
