@@ -205,7 +205,7 @@ test('a save whose reply is lost after the server stored it leaves one entry, ho
   await page.getByRole('button', { name: /^Zapsat činnost na tento den/ }).first().click();
   const dialog = activityDialog(page);
   // A case file of the picker's lists; a tap while the picker is still sliding in is not taken, so it is tapped again.
-  const caseFile = page.locator('ion-modal').filter({ hasText: 'vyberte spis' }).locator('ion-item').filter({ has: page.locator('h2') }).first();
+  const caseFile = page.locator('ion-modal').filter({ hasText: 'vyberte spis' }).locator('.spis-row').first();
   await expect(async () => {
     await caseFile.click({ timeout: 1000 });
     await expect(dialog).toBeVisible({ timeout: 1000 });
@@ -228,7 +228,7 @@ test('a save whose reply is lost after the server stored it leaves one entry, ho
   await expect(toast(page, 'Činnost byla uložena.')).toBeVisible();
   await page.unroute('**/tessaroapi/LoadCinnosti');
 
-  const rows = page.locator('ion-item.cinnost-row').filter({ hasText: popis });
+  const rows = page.locator('.cinnost-row').filter({ hasText: popis });
   await expect(rows).toHaveCount(1);
   await page.getByRole('button', { name: 'Obnovit' }).click();
   await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
