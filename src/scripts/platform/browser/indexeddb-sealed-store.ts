@@ -71,9 +71,9 @@ export class IndexedDbSealedStore implements SealedStore {
     await this.database.run([ENTRIES, PIECES], 'readwrite', (transaction) => {
       const store = transaction.objectStore(PIECES);
       store.delete(piecesOf(name));
-      // The browser copies each value into a blob on the UI thread as it is put, a few milliseconds for a big
-      // piece on a slow phone: so each piece is put in the task of the previous one's success, which keeps the
-      // transaction, and with it the replacement of the whole value, one.
+      // The browser copies each value on the UI thread as it is put, a few milliseconds for a big piece on a
+      // slow phone, so all of a big list's in one task would hold the screen: each piece is put in the success
+      // of the previous one, which keeps the transaction, and with it the replacement of the whole value, one.
       const putFrom = (index: number): void => {
         const piece = pieces[index];
         if (piece === undefined) transaction.objectStore(ENTRIES).put(entry, name);
