@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IndexedDbSealedStore, ITEMS_PER_PIECE } from './indexeddb-sealed-store';
 
 const SAVED_AT = new Date('2026-12-24T08:15:00+01:00');
@@ -47,6 +47,25 @@ describe('IndexedDbSealedStore', () => {
     expect(await store.read('SPISY_LOCAL_STORAGE')).toEqual({ value: [], savedAt: SAVED_AT });
     await store.remove('SPISY_LOCAL_STORAGE');
     expect(await store.read('SPISY_LOCAL_STORAGE')).toBeUndefined();
+    await store.clear();
+  });
+
+  it.each([
+    ['its first piece', 1],
+    ['a later piece', 2],
+  ])('keeps the earlier value whole when the store refuses %s', async (_, refused) => {
+    const store = new IndexedDbSealedStore();
+    await store.write('SPISY_LOCAL_STORAGE', spisy.slice(0, 3), SAVED_AT);
+    const put = IDBObjectStore.prototype.put;
+    let piecesPut = 0;
+    const refusing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (this.name === 'pieces' && ++piecesPut === refused) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    });
+    await expect(store.write('SPISY_LOCAL_STORAGE', spisy, new Date())).rejects.toThrow();
+    refusing.mockRestore();
+    expect(piecesPut).toBe(refused);
+    expect(await store.read('SPISY_LOCAL_STORAGE')).toEqual({ value: spisy.slice(0, 3), savedAt: SAVED_AT });
     await store.clear();
   });
 

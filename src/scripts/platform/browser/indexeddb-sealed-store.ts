@@ -8,7 +8,7 @@ const PIECES = 'pieces';
 /** The form of what is kept; a value of another form is treated as absent. */
 const FORM = 1;
 /** How many list items are written as JSON, and read back, in one task: well under 50 ms on a slow phone. */
-export const ITEMS_PER_PIECE = 2000;
+export const ITEMS_PER_PIECE = 1000;
 
 /** What is kept about one value; its JSON text lies in `pieces` sealed pieces under [name, 0..pieces-1]. */
 interface Entry {
@@ -24,7 +24,8 @@ const piecesOf = (name: string): IDBKeyRange => IDBKeyRange.bound([name, 0], [na
 /**
  * The firm's data in IndexedDB, sealed with AES-GCM under a key of this database's own that cannot be exported;
  * the same in the browser and in a device's web view. A list is written as sealed slices of its items, one slice
- * per task, and all of them replace the earlier value in one transaction; reading opens a slice per task.
+ * per task, and all of them replace the earlier value in one transaction that puts a slice per task; reading
+ * opens a slice per task.
  */
 export class IndexedDbSealedStore implements SealedStore {
   private readonly database: SealedDatabase;
@@ -70,8 +71,15 @@ export class IndexedDbSealedStore implements SealedStore {
     await this.database.run([ENTRIES, PIECES], 'readwrite', (transaction) => {
       const store = transaction.objectStore(PIECES);
       store.delete(piecesOf(name));
-      pieces.forEach((piece, index) => store.put(piece, [name, index]));
-      transaction.objectStore(ENTRIES).put(entry, name);
+      // The browser copies each value on the UI thread as it is put, a few milliseconds for a big piece on a
+      // slow phone, so all of a big list's in one task would hold the screen: each piece is put in the success
+      // of the previous one, which keeps the transaction, and with it the replacement of the whole value, one.
+      const putFrom = (index: number): void => {
+        const piece = pieces[index];
+        if (piece === undefined) transaction.objectStore(ENTRIES).put(entry, name);
+        else store.put(piece, [name, index]).onsuccess = () => putFrom(index + 1);
+      };
+      putFrom(0);
     });
   }
 

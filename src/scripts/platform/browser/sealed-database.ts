@@ -58,13 +58,20 @@ export class SealedDatabase {
 
   /**
    * Runs `work` in one transaction over `storeNames` and settles when the transaction has completed, with the
-   * result of the request that `work` returns.
+   * result of the request that `work` returns. A `work` that throws aborts the transaction, so that the requests
+   * it has already made are not kept.
    */
   async run<T>(storeNames: readonly string[], mode: IDBTransactionMode, work: (transaction: IDBTransaction) => IDBRequest | void): Promise<T> {
     const database = await this.open();
     return new Promise<T>((resolve, reject) => {
       const transaction = database.transaction([...storeNames], mode);
-      const request = work(transaction);
+      let request: IDBRequest | void;
+      try {
+        request = work(transaction);
+      } catch (failure) {
+        transaction.abort();
+        throw failure;
+      }
       transaction.oncomplete = () => resolve(request?.result as T);
       transaction.onerror = () => reject(transaction.error ?? request?.error ?? new Error('IndexedDB request failed.'));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted.'));
