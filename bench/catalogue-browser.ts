@@ -5,41 +5,24 @@ import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../demo/firm/cred
 import { FirmServer } from '../demo/firm/firm-server';
 import { startDemoHttpServer } from '../demo/server/http-server';
 import { chromiumPath } from '../tests/chromium-path.ts';
-import { longest, mainThreadTasks } from './main-thread.ts';
+import { jsonParseTime, longest, traceMainThread } from './main-thread.ts';
+import { median } from './startup.ts';
 
 const RUNS = 3;
 const VIEWPORT = { width: 390, height: 844 };
 const SEARCH_LIMIT_MS = 50;
 const ARRIVAL_LIMIT = 1.5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
-/** The median time of JSON.parse of the reply's text, in the page. */
-function parseTime(page: Page, replyText: string): Promise<number> {
-  return page.evaluate(([text, runs]) => {
-    const times: number[] = [];
-    for (let run = 0; run <= runs; run++) {
-      const started = performance.now();
-      JSON.parse(text);
-      if (run > 0) times.push(performance.now() - started);
-    }
-    return times.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? Number.NaN;
-  }, [replyText, RUNS] as const);
-}
 
 /** The main-thread tasks from the refresh button's tap until the list has arrived and its follow-up tasks have run. */
 async function arrivalTask(page: Page, action: string): Promise<{ all: number; app: number }> {
-  return longest(await mainThreadTasks(page, async () => {
+  return longest((await traceMainThread(page, async () => {
     const arrived = page.waitForResponse(`**/tessaroapi/${action}`);
     await page.getByRole('button', { name: 'Obnovit' }).click();
     await arrived;
     await page.waitForTimeout(3000);
-  }));
+  })).tasks);
 }
 
 /** The main-thread tasks from the first keystroke until the rows or the not-found note stand. */
@@ -47,11 +30,11 @@ async function searchTask(page: Page, placeholder: string, query: string): Promi
   const field = page.getByPlaceholder(placeholder);
   await field.fill('');
   await page.waitForTimeout(300);
-  return longest(await mainThreadTasks(page, async () => {
+  return longest((await traceMainThread(page, async () => {
     await field.pressSequentially(query, { delay: 150 });
     await page.getByText(`Hledání: ${query}`).waitFor();
     await page.waitForTimeout(500);
-  })).all;
+  })).tasks).all;
 }
 
 /**
@@ -86,7 +69,7 @@ export async function runCatalogueBrowserBenchmark(): Promise<string[]> {
     for (const { tab, action, placeholder, queries } of tabs) {
       await page.getByRole('tab', { name: tab }).click();
       await page.getByPlaceholder(placeholder).waitFor();
-      const parse = await parseTime(page, JSON.stringify(firm.perform(action, credentials).reply));
+      const parse = await jsonParseTime(page, JSON.stringify(firm.perform(action, credentials).reply), RUNS);
       const arrivals: Array<{ all: number; app: number }> = [];
       for (let run = 0; run < RUNS; run++) arrivals.push(await arrivalTask(page, action));
       const app = median(arrivals.map((arrival) => arrival.app));

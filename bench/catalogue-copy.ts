@@ -5,6 +5,8 @@ import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../demo/firm/cred
 import { FirmServer } from '../demo/firm/firm-server';
 import { startDemoHttpServer } from '../demo/server/http-server';
 import { chromiumPath } from '../tests/chromium-path.ts';
+import { jsonParseTime, longest, traceMainThread } from './main-thread.ts';
+import { median } from './startup.ts';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
@@ -39,57 +41,8 @@ function markCopyWrites(): void {
   };
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: Record<string, unknown> & { name?: string; data?: { message?: string } };
-}
-
-/** The page's main-thread tasks (start and length in ms) and the marks, from a Chromium trace taken while `act` runs. */
-async function traced(page: Page, act: () => Promise<void>): Promise<{ tasks: Array<{ at: number; ms: number }>; marks: Map<string, number> }> {
-  const browser = page.context().browser();
-  if (browser === null) throw new Error('The page has no browser.');
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-  await act();
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(traceEvents.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`));
-  const tasks = traceEvents
-    .filter((event) => event.ph === 'X' && event.name === 'RunTask' && main.has(`${event.pid}:${event.tid}`))
-    .map((event) => ({ at: event.ts / 1000, ms: (event.dur ?? 0) / 1000 }));
-  const marks = new Map<string, number>();
-  for (const event of traceEvents) {
-    const message = event.name === 'TimeStamp' ? event.args?.data?.message : undefined;
-    if (message !== undefined && !marks.has(message)) marks.set(message, event.ts / 1000);
-  }
-  return { tasks, marks };
-}
-
-const longest = (tasks: Array<{ ms: number }>): number => Math.max(0, ...tasks.map((task) => task.ms));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-/** The median time of JSON.parse of `text` in the page. */
-function parseTime(page: Page, text: string): Promise<number> {
-  return page.evaluate(([reply, runs]) => {
-    const times: number[] = [];
-    for (let run = 0; run <= runs; run++) {
-      const started = performance.now();
-      JSON.parse(reply);
-      if (run > 0) times.push(performance.now() - started);
-    }
-    return times.sort((a, b) => a - b)[Math.floor(runs / 2)] ?? Number.NaN;
-  }, [text, RUNS] as const);
-}
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -169,21 +122,21 @@ export async function runCatalogueCopyBenchmark(): Promise<string[]> {
     await waitForCopyAfter(page, undefined);
     await page.waitForTimeout(3000);
 
-    const parse = await parseTime(page, spisyText);
+    const parse = await jsonParseTime(page, spisyText, RUNS);
     const arrivals: number[] = [];
     const writes: number[] = [];
     const over50: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const before = await keptAt(page);
-      const { tasks, marks } = await traced(page, async () => {
+      const { tasks, marks } = await traceMainThread(page, async () => {
         await page.getByRole('button', { name: 'Obnovit' }).click();
         await waitForCopyAfter(page, before);
         await page.waitForTimeout(500);
       });
       const writeStart = marks.get('copy-write-start') ?? Number.NaN;
       const writeEnd = marks.get('copy-write-end') ?? Number.NaN;
-      arrivals.push(longest(tasks.filter((task) => task.at < writeStart)));
-      writes.push(longest(tasks.filter((task) => task.at + task.ms >= writeStart && task.at <= writeEnd)));
+      arrivals.push(longest(tasks.filter((task) => task.at < writeStart)).all);
+      writes.push(longest(tasks.filter((task) => task.at + task.ms >= writeStart && task.at <= writeEnd)).all);
       over50.push(tasks.filter((task) => task.ms > 50).length);
     }
     const arrival = median(arrivals);

@@ -4,6 +4,7 @@ import { DEMO_LOGIN } from '../demo/firm/credentials';
 import { FirmServer } from '../demo/firm/firm-server';
 import { startDemoHttpServer } from '../demo/server/http-server';
 import { chromiumPath } from '../tests/chromium-path.ts';
+import { median } from './startup.ts';
 
 const TOGGLES = 21;
 const VIEWPORT = { width: 390, height: 844 };
@@ -27,11 +28,6 @@ async function tapRows(page: Page, selector: string, runs = 1): Promise<number[]
     },
     { selector, runs },
   );
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 const TOP_ROWS = 'ion-list > ion-item.dokument-row';

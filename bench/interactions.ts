@@ -8,7 +8,7 @@ import { startDemoHttpServer } from '../demo/server/http-server';
 import { chromiumPath } from '../tests/chromium-path.ts';
 import { spisHeading } from '../src/scripts/view-models/prehled-spisu-view-model.ts';
 import { firstFavouriteHeading, signedInContext, signIn } from './demo-session.ts';
-import { longest, mainThreadTasks } from './main-thread.ts';
+import { longest, traceMainThread } from './main-thread.ts';
 import { CPU_SLOWDOWN, VIEWPORT, buildReference, median } from './startup.ts';
 import { serveStatic } from './static-server.ts';
 
@@ -44,7 +44,7 @@ async function takeInteractionDurations(page: Page): Promise<number[]> {
 /** What `act` costs the throttled page: it acts and waits until the outcome shows; then the page settles. */
 async function measure(page: Page, act: () => Promise<void>): Promise<Cost> {
   await takeInteractionDurations(page);
-  const tasks = await mainThreadTasks(page, async () => {
+  const { tasks } = await traceMainThread(page, async () => {
     await act();
     await page.waitForTimeout(SETTLE_MS);
   });

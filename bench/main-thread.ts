@@ -2,13 +2,15 @@ import type { Page } from '@playwright/test';
 
 /** One task of the page's main thread, from a trace. */
 export interface MainTask {
+  /** Its start on the trace's clock, in ms. */
+  at: number;
   ms: number;
   /** The network service's notice that a request has completed, in which DevTools (here: Playwright) copies the body. */
   isRequestCompletion: boolean;
 }
 
-/** The tasks of the page's main thread while `act` runs, read from a Chromium trace. */
-export async function mainThreadTasks(page: Page, act: () => Promise<void>): Promise<MainTask[]> {
+/** The tasks of the page's main thread while `act` runs, and the first moment of each `console.timeStamp` mark, read from a Chromium trace. */
+export async function traceMainThread(page: Page, act: () => Promise<void>): Promise<{ tasks: MainTask[]; marks: Map<string, number> }> {
   const browser = page.context().browser();
   if (browser === null) throw new Error('The page has no browser.');
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
@@ -16,12 +18,32 @@ export async function mainThreadTasks(page: Page, act: () => Promise<void>): Pro
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const mainThreads = new Set(trace.traceEvents.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`));
   const completions = trace.traceEvents.filter((event) => event.name === 'Receive mojo message' && JSON.stringify(event.args ?? {}).includes('URLLoaderClient'));
-  return trace.traceEvents
+  const tasks = trace.traceEvents
     .filter((event) => event.ph === 'X' && event.name === 'RunTask' && mainThreads.has(`${event.pid}:${event.tid}`))
     .map((task) => ({
+      at: task.ts / 1000,
       ms: (task.dur ?? 0) / 1000,
       isRequestCompletion: completions.some((inner) => inner.tid === task.tid && inner.ts >= task.ts && (inner.dur ?? 0) >= 0.9 * (task.dur ?? 0)),
     }));
+  const marks = new Map<string, number>();
+  for (const event of trace.traceEvents) {
+    const message = event.name === 'TimeStamp' ? event.args?.data?.message : undefined;
+    if (message !== undefined && !marks.has(message)) marks.set(message, event.ts / 1000);
+  }
+  return { tasks, marks };
+}
+
+/** The median time of `JSON.parse` of `text` in the page: the reference of a reply's arrival. */
+export function jsonParseTime(page: Page, text: string, runs: number): Promise<number> {
+  return page.evaluate(([reply, times]) => {
+    const measured: number[] = [];
+    for (let run = 0; run <= times; run++) {
+      const started = performance.now();
+      JSON.parse(reply);
+      if (run > 0) measured.push(performance.now() - started);
+    }
+    return measured.sort((a, b) => a - b)[Math.floor(times / 2)] ?? Number.NaN;
+  }, [text, runs] as const);
 }
 
 interface TraceEvent {
@@ -31,7 +53,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: Record<string, unknown> & { name?: string };
+  args?: Record<string, unknown> & { name?: string; data?: { message?: string } };
 }
 
 /** The longest task, and the longest apart from the request completions that only DevTools makes long. */

@@ -37,10 +37,13 @@ export class IndexedDbSealedStore implements SealedStore {
   }
 
   async read(name: string): Promise<KeptValue | undefined> {
-    const [entry, pieces] = await Promise.all([
-      this.database.run<Entry | undefined>([ENTRIES], 'readonly', (transaction) => transaction.objectStore(ENTRIES).get(name)),
-      this.database.run<Sealed[]>([PIECES], 'readonly', (transaction) => transaction.objectStore(PIECES).getAll(piecesOf(name))),
-    ]);
+    // The entry and its pieces in one transaction, so that a write between them cannot pair new pieces with an old entry.
+    let entryRequest: IDBRequest<Entry | undefined> | undefined;
+    const pieces = await this.database.run<Sealed[]>([ENTRIES, PIECES], 'readonly', (transaction) => {
+      entryRequest = transaction.objectStore(ENTRIES).get(name) as IDBRequest<Entry | undefined>;
+      return transaction.objectStore(PIECES).getAll(piecesOf(name));
+    });
+    const entry = entryRequest?.result;
     if (entry?.form !== FORM || pieces.length !== entry.pieces) return undefined;
     const parts: unknown[] = [];
     for (const piece of pieces) {
