@@ -85,7 +85,7 @@ async function firstResult(page: Page, query: string): Promise<number> {
   await page.goto('/app/home/spisy');
   const field = page.locator('ion-searchbar.hydrated').getByPlaceholder('Hledat spis...');
   await field.fill(query);
-  await page.locator('ion-item').filter({ hasText: query }).first().waitFor({ timeout: 120_000 });
+  await page.locator('.spis-row').filter({ hasText: query }).first().waitFor({ timeout: 120_000 });
   return performance.now() - started;
 }
 
