@@ -77,7 +77,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       const today = page.locator('ion-item-divider.cinnosti-day').filter({ hasText: DateTools.FormatDate(new Date(`${DEMO_TODAY}T00:00:00`)) });
       await expect(today).toBeVisible();
-      const entry = page.locator('ion-item.cinnost-row').filter({ hasText: popis });
+      const entry = page.locator('.cinnost-row').filter({ hasText: popis });
       await expect(entry).toHaveCount(1);
       await expect(entry.locator('.cinnost-row-cas')).toHaveText('1:00');
     });
