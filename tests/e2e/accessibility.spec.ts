@@ -72,9 +72,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(userRow).toContainText('Mgr. Jan Novák');
       await expectNoSeriousViolations(page);
       await expectReadable({
-        'the title': page.locator('ion-title', { hasText: 'Tessaro' }),
-        'a tab that is not selected': page.locator('ion-tab-button', { hasText: 'Spisy' }).locator('ion-label'),
-        'the selected tab': page.locator('ion-tab-button', { hasText: 'Uživatel' }).locator('ion-label'),
+        'the title': page.locator('.plain-toolbar-title', { hasText: 'Tessaro' }),
+        'a tab that is not selected': page.locator('.plain-tab', { hasText: 'Spisy' }).locator('.plain-tab-label'),
+        'the selected tab': page.locator('.plain-tab', { hasText: 'Uživatel' }).locator('.plain-tab-label'),
         'a value': userRow.locator('ion-note'),
       });
     });

@@ -61,7 +61,7 @@ test.describe('the hardware back button', () => {
     await signIn(page);
     for (const tab of ['Základní údaje', 'Subjekty', 'Dokumenty']) {
       await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
-      await expect(page.locator('ion-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);
+      await expect(page.locator('.plain-toolbar-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
       const synchronized = page.waitForRequest((request) => request.url().endsWith('/tessaroapi/LoadChangedSpisy'));

@@ -40,7 +40,7 @@ test.describe('case-file detail', () => {
     });
     await page.locator('.spis-row').filter({ hasText: showcase.spisovaZnacka ?? '' }).first().click();
     await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje$`));
-    await expect(page.locator('ion-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);
+    await expect(page.locator('.plain-toolbar-title')).toHaveText(`Spis ${showcase.spisovaZnacka ?? ''}`);
     await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
     await expect(page.getByRole('row').first()).toHaveText(`Stav${showcaseDetail.stav ?? ''}`);
     await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
@@ -74,7 +74,7 @@ test.describe('case-file detail', () => {
     await openSpis(page, showcase.id_Spis, 'dokumenty');
     await expect(folderRow(page, 'Archiv')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
-    await expect(page.locator('ion-title')).toHaveText('Spis');
+    await expect(page.locator('.plain-toolbar-title')).toHaveText('Spis');
     await page.getByRole('tab', { name: 'Základní údaje' }).click();
     await expect(page.getByRole('status')).toHaveText('Nepodařilo se načíst: server požadavek odmítl (chyba 503). Tlačítko Obnovit nahoře to zkusí znovu.');
     await page.getByRole('button', { name: 'Obnovit' }).click();

@@ -1,9 +1,7 @@
 // One module per element, so a screen's chunk carries only the elements it uses.
 export { IonApp } from './ion-app';
 export { IonButton } from './ion-button';
-export { IonButtons } from './ion-buttons';
 export { IonContent } from './ion-content';
-export { IonHeader } from './ion-header';
 export { IonIcon } from './ion-icon';
 export { IonInput } from './ion-input';
 export { IonItem } from './ion-item';
@@ -16,9 +14,5 @@ export { IonSearchbar } from './ion-searchbar';
 export { IonSelect } from './ion-select';
 export { IonSelectOption } from './ion-select-option';
 export { IonSpinner } from './ion-spinner';
-export { IonTabBar } from './ion-tab-bar';
-export { IonTabButton } from './ion-tab-button';
 export { IonTextarea } from './ion-textarea';
-export { IonTitle } from './ion-title';
 export { IonToggle } from './ion-toggle';
-export { IonToolbar } from './ion-toolbar';

@@ -1,8 +1,9 @@
 import { defineComponent, h, type PropType } from 'vue';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '../ionic';
+import PlainIcon from './plain-icon';
+import './plain-bars.css';
 
 export interface Tab {
-  /** Unique key, also the tab button's `tab`. */
+  /** Unique key, also the end of the tab button's id. */
   key: string;
   title: string;
   icon: string;
@@ -10,8 +11,8 @@ export interface Tab {
 }
 
 /**
- * Ionic's tab bar without Ionic's router outlet, which would cache screens: the selected tab follows
- * the current route, and a tap is handed to the screen, which navigates.
+ * A tab bar without Ionic's router outlet, which would cache screens: the selected tab follows the current
+ * route, and a tap is handed to the screen, which navigates. Plain buttons in the look of Ionic's tab bar.
  */
 export default defineComponent({
   name: 'TabBar',
@@ -22,13 +23,17 @@ export default defineComponent({
   emits: { select: (key: string) => typeof key === 'string' },
   setup(props, { emit }) {
     return () =>
-      h(IonTabBar, { color: 'bar', selectedTab: props.selected }, () =>
-        props.tabs.map((tab) =>
-          h(IonTabButton, { key: tab.key, tab: tab.key, layout: 'icon-top', onClick: () => emit('select', tab.key) }, () => [
-            h(IonIcon, { icon: tab.key === props.selected ? tab.selectedIcon : tab.icon, 'aria-hidden': 'true' }),
-            h(IonLabel, () => tab.title),
-          ]),
-        ),
+      h(
+        'div',
+        { class: 'plain-tab-bar', role: 'tablist' },
+        props.tabs.map((tab) => {
+          const isSelected = tab.key === props.selected;
+          return h(
+            'button',
+            { key: tab.key, id: `tab-button-${tab.key}`, type: 'button', role: 'tab', 'aria-selected': String(isSelected), class: ['plain-tab', { 'plain-tab-selected': isSelected }], onClick: () => emit('select', tab.key) },
+            [h(PlainIcon, { icon: isSelected ? tab.selectedIcon : tab.icon }), h('span', { class: 'plain-tab-label' }, tab.title)],
+          );
+        }),
       );
   },
 });

@@ -1,4 +1,0 @@
-import { defineCustomElement } from '@ionic/core/components/ion-title.js';
-import { ionicElement } from '../../scripts/framework/ionic-element';
-
-export const IonTitle = /*#__PURE__*/ ionicElement('ion-title', defineCustomElement);
