@@ -145,6 +145,6 @@ test.describe('the catalogue kept on the device', () => {
     await searchField(page, 'Hledat spis...').fill('Věc číslo 5999');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toContainText('5999/2026');
-    expect(workers).toEqual([expect.stringMatching(/\/assets\/json-reply-worker-[\w-]+\.js$/)]);
+    expect(workers).toEqual([expect.stringMatching(/\/assets\/http-worker-[\w-]+\.js$/)]);
   });
 });

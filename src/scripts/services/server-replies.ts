@@ -125,18 +125,28 @@ export function shownText(text: string, maxLength = SHOWN_TEXT_MAX_LENGTH): stri
   return `${text.slice(0, end)}…`;
 }
 
+/** How many elements of a reply's list are checked in one task: a big catalogue's, at once, would hold the page. */
+const ELEMENTS_PER_TASK = 5_000;
+
 /**
  * The reply of `action`, or undefined when the body is no envelope (no JSON object with a flag `success`).
  * Every field the app reads is checked once, here, by its record's table: a field of the wrong type, null
  * included, counts as absent and is left out; a blank `message` counts as absent too. In a list, an element
  * that is no record, or lacks its record's identifier, is left out and the rest kept. Fields the app does
  * not read pass untouched, and the body is never changed: a record is copied only where a field must go.
+ * The reply's own lists are checked a slice per task, with `pause` between the slices.
  */
-export function readReply<A extends ServerActionName>(action: A, data: unknown): ServerActions[A]['reply'] | undefined {
+export async function readReply<A extends ServerActionName>(action: A, data: unknown, pause: () => Promise<void>): Promise<ServerActions[A]['reply'] | undefined> {
   if (!isJsonObject(data) || typeof data.success !== 'boolean') return undefined;
+  const replyTable = REPLIES[action];
   let reply: Record<string, unknown>;
   try {
-    reply = readRecord(data, REPLIES[action]);
+    const lists = new Map<string, unknown[]>();
+    for (const [field, type] of replyTable.fields) {
+      const value = data[field];
+      if (typeof type === 'object' && 'list' in type && type.list !== 'self' && Array.isArray(value)) lists.set(field, await readListInSlices(value, type.list, pause));
+    }
+    reply = readRecord(data, replyTable, lists);
   } catch {
     // A document tree nested deeper than the stack reaches.
     return undefined;
@@ -148,17 +158,18 @@ export function readReply<A extends ServerActionName>(action: A, data: unknown):
   return reply as ServerActions[A]['reply'];
 }
 
-function readRecord(record: Record<string, unknown>, recordTable: RecordTable): Record<string, unknown> {
+/** The record with its fields checked, taking those of `checked` as they are there. */
+function readRecord(record: Record<string, unknown>, recordTable: RecordTable, checked?: ReadonlyMap<string, unknown>): Record<string, unknown> {
   let read = record;
   for (const [field, type] of recordTable.fields) {
     const value = record[field];
     // JSON has no undefined, and no field the tables name is one an object inherits: undefined is absent.
     if (value === undefined) continue;
-    const checked = readField(value, type, recordTable);
-    if (checked === value) continue;
+    const checkedValue = checked?.has(field) === true ? checked.get(field) : readField(value, type, recordTable);
+    if (checkedValue === value) continue;
     if (read === record) read = { ...record };
-    if (checked === undefined) delete read[field];
-    else read[field] = checked;
+    if (checkedValue === undefined) delete read[field];
+    else read[field] = checkedValue;
   }
   return read;
 }
@@ -183,15 +194,31 @@ function readField(value: unknown, type: FieldType, within: RecordTable): unknow
 
 /** The list with its unusable elements left out; the very list when every element passed unchanged. */
 function readList(list: unknown[], recordTable: RecordTable): unknown[] {
+  return readElements(list, recordTable, 0, list.length, undefined) ?? list;
+}
+
+async function readListInSlices(list: unknown[], recordTable: RecordTable, pause: () => Promise<void>): Promise<unknown[]> {
   let read: unknown[] | undefined;
-  for (let index = 0; index < list.length; index += 1) {
+  for (let from = 0; from < list.length; from += ELEMENTS_PER_TASK) {
+    if (from > 0) await pause();
+    read = readElements(list, recordTable, from, Math.min(from + ELEMENTS_PER_TASK, list.length), read);
+  }
+  return read ?? list;
+}
+
+/**
+ * Checks the elements from `from` up to `to`, adding the usable ones to `read`, the copy of the list begun at
+ * the first element that changed or went; undefined while no element has.
+ */
+function readElements(list: unknown[], recordTable: RecordTable, from: number, to: number, read: unknown[] | undefined): unknown[] | undefined {
+  let copy = read;
+  for (let index = from; index < to; index += 1) {
     const element = list[index];
     const record = isJsonObject(element) ? readRecord(element, recordTable) : undefined;
     const usable = record !== undefined && (recordTable.key === undefined || record[recordTable.key] !== undefined);
-    // A copy begins at the first element that changes or goes.
-    if (read === undefined && usable && record === element) continue;
-    read ??= list.slice(0, index);
-    if (usable) read.push(record);
+    if (copy === undefined && usable && record === element) continue;
+    copy ??= list.slice(0, index);
+    if (usable) copy.push(record);
   }
-  return read ?? list;
+  return copy;
 }

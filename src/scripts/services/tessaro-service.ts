@@ -104,6 +104,8 @@ export class TessaroService {
   private readonly http: HttpClient;
   private readonly timers: Timers;
   private readonly console: ConsolePort;
+  /** Between the slices of a long reply's check, so that a big catalogue lets the page draw and answer taps. */
+  private readonly pause = (): Promise<void> => nextTask(this.timers);
 
   constructor(
     preferences: Preferences,
@@ -151,7 +153,7 @@ export class TessaroService {
     void this.loading.hide();
     if (response.refusal === 'redirected away') return this.failedLogin(REDIRECTED_AWAY);
     if (!isSuccessStatus(response.status)) return this.failedLogin(loginFailureMessage(response, serverAddress));
-    const reply = response.refusal === undefined ? readReply('login', response.data) : undefined;
+    const reply = response.refusal === undefined ? await readReply('login', response.data, this.pause) : undefined;
     if (reply === undefined) return this.failedLogin(UNREADABLE_REPLY);
     this.interfaceVersion = reply.interfaceVersion;
     return reply;
@@ -181,7 +183,7 @@ export class TessaroService {
       await nextTask(this.timers);
       throw response;
     }
-    const reply = response.refusal === undefined ? readReply(action, response.data) : undefined;
+    const reply = response.refusal === undefined ? await readReply(action, response.data, this.pause) : undefined;
     if (reply === undefined) throw this.clientRefusal(new UnreadableReply(), ShowMessage);
     this.interfaceVersion = reply.interfaceVersion;
     if (reply.success) return reply;

@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ExchangeRequest } from './fetch-exchange';
 import { FetchHttpClient } from './fetch-http-client';
+import type { OffPageExchange } from './worker-exchange';
 
 interface Received {
   method?: string;
@@ -182,25 +184,22 @@ describe('FetchHttpClient', () => {
     expect(inits[0]?.headers).toBeUndefined();
   });
 
-  it.each([
-    ['a long JSON body to the worker', 'application/json', 200_000, true, true],
-    ['a short JSON body itself', 'application/json', 1_000, false, true],
-    ['a long text body itself', 'text/plain', 200_000, false, false],
-  ])('hands %s', async (_case, contentType, length, toWorker, parsed) => {
-    const body = JSON.stringify({ success: true, changedSpisy: Array.from({ length: length / 100 }, (_, index) => ({ predmet: `${index}`.padEnd(80, 'x') })) });
-    const handed: number[] = [];
-    const reader = { read: async (chunks: Uint8Array[]) => (handed.push(chunks.length), { json: JSON.parse(new TextDecoder().decode(Buffer.concat(chunks))) as unknown }) };
-    const client = new FetchHttpClient(async () => new Response(body, { headers: { 'Content-Type': contentType } }), reader);
-    const answer = await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 });
-    expect(handed.length > 0).toBe(toWorker);
-    expect(answer.data).toEqual(parsed ? JSON.parse(body) : body);
+  it('parses a long JSON body itself where no worker runs', async () => {
+    const body = JSON.stringify({ success: true, changedSpisy: Array.from({ length: 2000 }, (_, index) => ({ predmet: `${index}`.padEnd(80, 'x') })) });
+    const client = new FetchHttpClient(async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }), undefined);
+    expect((await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 })).data).toEqual(JSON.parse(body));
   });
 
-  it('parses a long JSON body itself when the worker cannot start, and reports no answer when the worker failed with it', async () => {
-    const body = JSON.stringify({ success: true, text: 'x'.repeat(200_000) });
-    const post = (read: () => Promise<undefined | 'failed'>) =>
-      new FetchHttpClient(async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }), { read }).post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 });
-    expect((await post(async () => undefined)).data).toEqual(JSON.parse(body));
-    expect(await post(async () => 'failed')).toEqual({ status: -1, statusText: '', data: undefined });
+  it('leaves the request to the worker when one runs, and makes it itself when none starts', async () => {
+    const fetched: string[] = [];
+    const pageFetch = async (input: RequestInfo | URL) => (fetched.push(String(input)), new Response('"ze stránky"', { headers: { 'Content-Type': 'application/json' } }));
+    const post = (worker: OffPageExchange) => new FetchHttpClient(pageFetch, worker).post('https://h.cz/a', { x: 1 }, { headers: { 'Content-Type': 'application/json' }, timeoutMs: 4000, maxBodyBytes: CAP });
+    const requests: ExchangeRequest[] = [];
+    const answer = { status: 200, statusText: 'OK', data: { success: true } };
+    expect(await post({ exchange: async (request) => (requests.push(request), answer) })).toEqual(answer);
+    expect(requests).toEqual([{ url: 'https://h.cz/a', init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"x":1}', redirect: 'manual' }, timeoutMs: 4000, maxBodyBytes: CAP }]);
+    expect(fetched).toEqual([]);
+    expect((await post({ exchange: async () => undefined })).data).toBe('ze stránky');
+    expect(fetched).toEqual(['https://h.cz/a']);
   });
 });

@@ -50,6 +50,17 @@ describe('IndexedDbSealedStore', () => {
     await store.clear();
   });
 
+  it('gives back lists of more pieces than one request takes, each with its own pieces only', async () => {
+    const store = new IndexedDbSealedStore();
+    const tenPieces = Array.from({ length: 10 * ITEMS_PER_PIECE }, (_, index) => index);
+    const twentyOnePieces = Array.from({ length: 20 * ITEMS_PER_PIECE + 1 }, (_, index) => `${index}`);
+    await store.write('SPISY_LOCAL_STORAGE', tenPieces, SAVED_AT);
+    await store.write('SUBJEKTY_LOCAL_STORAGE', twentyOnePieces, SAVED_AT);
+    expect(await store.read('SPISY_LOCAL_STORAGE')).toEqual({ value: tenPieces, savedAt: SAVED_AT });
+    expect(await store.read('SUBJEKTY_LOCAL_STORAGE')).toEqual({ value: twentyOnePieces, savedAt: SAVED_AT });
+    await store.clear();
+  });
+
   it.each([
     ['its first piece', 1],
     ['a later piece', 2],

@@ -9,6 +9,8 @@ const PIECES = 'pieces';
 const FORM = 1;
 /** How many list items are written as JSON, and read back, in one task: well under 50 ms on a slow phone. */
 export const ITEMS_PER_PIECE = 1000;
+/** How many sealed pieces one request reads back: the browser copies them on the UI thread as they are handed over. */
+const PIECES_PER_REQUEST = 10;
 
 /** What is kept about one value; its JSON text lies in `pieces` sealed pieces under [name, 0..pieces-1]. */
 interface Entry {
@@ -25,7 +27,7 @@ const piecesOf = (name: string): IDBKeyRange => IDBKeyRange.bound([name, 0], [na
  * The firm's data in IndexedDB, sealed with AES-GCM under a key of this database's own that cannot be exported;
  * the same in the browser and in a device's web view. A list is written as sealed slices of its items, one slice
  * per task, and all of them replace the earlier value in one transaction that puts a slice per task; reading
- * opens a slice per task.
+ * takes them back a few per request and opens a slice per task.
  */
 export class IndexedDbSealedStore implements SealedStore {
   private readonly database: SealedDatabase;
@@ -39,15 +41,26 @@ export class IndexedDbSealedStore implements SealedStore {
   async read(name: string): Promise<KeptValue | undefined> {
     // The entry and its pieces in one transaction, so that a write between them cannot pair new pieces with an old entry.
     let entryRequest: IDBRequest<Entry | undefined> | undefined;
-    const pieces = await this.database.run<Sealed[]>([ENTRIES, PIECES], 'readonly', (transaction) => {
+    const pieces: Sealed[] = [];
+    await this.database.run([ENTRIES, PIECES], 'readonly', (transaction) => {
       entryRequest = transaction.objectStore(ENTRIES).get(name) as IDBRequest<Entry | undefined>;
-      return transaction.objectStore(PIECES).getAll(piecesOf(name));
+      // The browser copies what a request gives on the UI thread, so a big list's pieces all at once would hold
+      // the screen: a few are asked for at a time, each time in the success of the previous request.
+      const getFrom = (index: number): void => {
+        const request = transaction.objectStore(PIECES).getAll(IDBKeyRange.bound([name, index], [name, Number.MAX_SAFE_INTEGER]), PIECES_PER_REQUEST) as IDBRequest<Sealed[]>;
+        request.onsuccess = () => {
+          pieces.push(...request.result);
+          if (request.result.length === PIECES_PER_REQUEST) getFrom(index + PIECES_PER_REQUEST);
+        };
+      };
+      getFrom(0);
     });
     const entry = entryRequest?.result;
     if (entry?.form !== FORM || pieces.length !== entry.pieces) return undefined;
     const parts: unknown[] = [];
     for (const piece of pieces) {
-      // Each opening settles in a task of its own, so one slice is read per task.
+      // The browser may open one piece after the other within one task, so each waits for a task of its own.
+      await nextTask();
       const part: unknown = JSON.parse(await this.database.unseal(piece));
       if (entry.isList && Array.isArray(part)) for (const item of part) parts.push(item);
       else parts.push(part);

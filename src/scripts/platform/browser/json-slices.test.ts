@@ -17,15 +17,13 @@ describe('the worker\'s slices of a parsed body', () => {
     ['a record with no long list', { success: false, message: 'Chyba.' }, 2],
     ['a number', 42, 2],
     ['null', null, 2],
+    ['a body that is no JSON, as its text', '<html>', 2],
+    ['no body', undefined, 2],
   ])('puts %s back together, with no message over the slice', (_case, value, count) => {
     const { messages, body, early } = roundTrip(value, 3);
     expect(messages).toHaveLength(count);
     expect(messages.every((message) => message.kind !== 'items' || message.items.length <= 3)).toBe(true);
     expect(early.every((taken) => taken === undefined)).toBe(true);
-    expect(body).toEqual({ json: value });
-  });
-
-  it('passes a body that is no JSON on as its text', () => {
-    expect(new SliceAssembler().take({ kind: 'text', text: '<html>' })).toEqual({ text: '<html>' });
+    expect(body).toEqual({ value });
   });
 });

@@ -9,9 +9,7 @@ export const ITEMS_PER_SLICE = 2000;
 export type SliceMessage =
   | { kind: 'value'; value: unknown }
   | { kind: 'items'; field: string | null; items: unknown[] }
-  | { kind: 'end' }
-  /** The body, which is no JSON, as text. */
-  | { kind: 'text'; text: string };
+  | { kind: 'end' };
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -45,10 +43,8 @@ export class SliceAssembler {
   private value: unknown;
 
   /** Takes the next message; the body once the last has come, else undefined. */
-  take(message: SliceMessage): { json: unknown } | { text: string } | undefined {
+  take(message: SliceMessage): { value: unknown } | undefined {
     switch (message.kind) {
-      case 'text':
-        return { text: message.text };
       case 'value':
         this.value = message.value;
         return undefined;
@@ -58,7 +54,7 @@ export class SliceAssembler {
         return undefined;
       }
       case 'end':
-        return { json: this.value };
+        return { value: this.value };
     }
   }
 }

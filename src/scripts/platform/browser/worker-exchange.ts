@@ -1,0 +1,81 @@
+import { noAnswer, type HttpResponse } from '../http-client';
+import type { ExchangeRequest } from './fetch-exchange';
+import type { ExchangeMessage } from './http-worker';
+import { SliceAssembler } from './json-slices';
+
+/**
+ * Makes requests away from the page's thread. Undefined when it could not start: the page then makes the
+ * request itself.
+ */
+export interface OffPageExchange {
+  exchange(request: ExchangeRequest): Promise<HttpResponse | undefined>;
+}
+
+interface Pending {
+  head?: Omit<HttpResponse, 'data'>;
+  assembler: SliceAssembler;
+  settle(response: HttpResponse): void;
+}
+
+/**
+ * Makes the requests in a worker of the app's own, which hands the answer back with its body a slice per
+ * message. The worker starts with the first request; a worker that fails (refused, crashed) is not used again,
+ * and the requests it held end with no answer: they may have reached the server, so they are not sent again.
+ */
+export class WorkerExchange implements OffPageExchange {
+  private worker: Worker | undefined;
+  private broken = false;
+  private requests = 0;
+  private readonly pending = new Map<number, Pending>();
+  private readonly start: () => Worker;
+
+  constructor(start: () => Worker) {
+    this.start = start;
+  }
+
+  exchange(request: ExchangeRequest): Promise<HttpResponse | undefined> {
+    const worker = this.running();
+    if (worker === undefined) return Promise.resolve(undefined);
+    const id = (this.requests += 1);
+    return new Promise((settle) => {
+      this.pending.set(id, { assembler: new SliceAssembler(), settle });
+      worker.postMessage({ id, request });
+    });
+  }
+
+  private running(): Worker | undefined {
+    if (this.broken) return undefined;
+    if (this.worker !== undefined) return this.worker;
+    try {
+      const worker = this.start();
+      worker.onmessage = ({ data }: MessageEvent<ExchangeMessage>) => this.received(data);
+      worker.onerror = () => this.fail();
+      worker.onmessageerror = () => this.fail();
+      this.worker = worker;
+      return worker;
+    } catch {
+      this.broken = true;
+      return undefined;
+    }
+  }
+
+  private received(message: ExchangeMessage): void {
+    const pending = this.pending.get(message.id);
+    if (pending === undefined) return;
+    if ('head' in message) {
+      pending.head = message.head;
+      return;
+    }
+    const body = pending.assembler.take(message.slice);
+    if (body === undefined || pending.head === undefined) return;
+    this.pending.delete(message.id);
+    pending.settle({ ...pending.head, data: body.value });
+  }
+
+  private fail(): void {
+    this.broken = true;
+    this.worker?.terminate();
+    for (const { settle } of this.pending.values()) settle(noAnswer());
+    this.pending.clear();
+  }
+}
