@@ -3,7 +3,7 @@ import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
 import { DEMO_ORIGIN, expect, handedLinks, recordHandedLinks, signIn, takeInertHandlerReports, test } from './support';
 
 // Ionic sets its search field up after first drawing it and drops a key typed before that.
-const searchField = (page: Page, placeholder: string) => page.locator('ion-searchbar.hydrated').getByPlaceholder(placeholder);
+const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
 /** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
 const rows = (page: Page) => page.locator('ion-item, .list-row');
 const note = (page: Page) => page.locator('.list-note');
