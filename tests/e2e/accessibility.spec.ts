@@ -151,7 +151,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
       await expectNoSeriousViolations(page);
       await page.getByRole('tab', { name: 'Subjekty' }).click();
-      await expect(page.locator('ion-item-divider').first()).toHaveText('Klient');
+      await expect(page.locator('.list-divider').first()).toHaveText('Klient');
       await expectNoSeriousViolations(page);
       await page.getByRole('tab', { name: 'Dokumenty' }).click();
       const archive = page.locator('ion-item.dokument-row').filter({ hasText: 'Archiv' }).first();

@@ -57,6 +57,15 @@ test.describe('case-file tab', () => {
 
     await searchField(page, 'Hledat spis...').fill('');
     await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+
+    // The field's clear button ends a search the same way, and leaves the field ready for the next.
+    await searchField(page, 'Hledat spis...').fill('dědické');
+    await expect(page.getByText('Hledání: dědické')).toBeVisible();
+    await page.getByRole('button', { name: 'Vymazat hledání' }).click();
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+    await expect(searchField(page, 'Hledat spis...')).toHaveValue('');
+    await expect(searchField(page, 'Hledat spis...')).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Vymazat hledání' })).toBeHidden();
   });
 
   test('says when nothing is found', async ({ page }) => {
