@@ -83,7 +83,7 @@ async function waitForCopyAfter(page: Page, before: number | undefined): Promise
 async function firstResult(page: Page, query: string): Promise<number> {
   const started = performance.now();
   await page.goto('/app/home/spisy');
-  const field = page.locator('ion-searchbar.hydrated').getByPlaceholder('Hledat spis...');
+  const field = page.locator('.search-field').getByPlaceholder('Hledat spis...');
   await field.fill(query);
   await page.locator('.spis-row').filter({ hasText: query }).first().waitFor({ timeout: 120_000 });
   return performance.now() - started;

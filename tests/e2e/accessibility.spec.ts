@@ -83,7 +83,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signIn(page);
       await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
       await expectNoSeriousViolations(page);
-      await expectReadable({ 'a divider': page.locator('ion-item-divider').first(), 'a second line': rows(page).first().locator('p') });
+      await expectReadable({ 'a divider': page.locator('.list-divider').first(), 'a second line': rows(page).first().locator('p') });
 
       await search(page, 'Hledat spis...', 'dědické');
       const mark = rows(page).first().locator('mark').first();
@@ -151,7 +151,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
       await expectNoSeriousViolations(page);
       await page.getByRole('tab', { name: 'Subjekty' }).click();
-      await expect(page.locator('ion-item-divider').first()).toHaveText('Klient');
+      await expect(page.locator('.list-divider').first()).toHaveText('Klient');
       await expectNoSeriousViolations(page);
       await page.getByRole('tab', { name: 'Dokumenty' }).click();
       const archive = page.locator('ion-item.dokument-row').filter({ hasText: 'Archiv' }).first();
@@ -231,10 +231,10 @@ test.describe('a landscape tablet', () => {
     test.skip(testInfo.project.name !== 'tablet', 'the tablet project turned on its side');
     await signIn(page);
     await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
-    await expectReadableWidth(page, page.locator('ion-list'));
+    await expectReadableWidth(page, page.locator('.plain-list'));
     await page.getByRole('tab', { name: 'Subjekty' }).click();
     await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
-    await expectReadableWidth(page, page.locator('ion-list'));
+    await expectReadableWidth(page, page.locator('.plain-list'));
     await page.getByRole('tab', { name: 'Uživatel' }).click();
     await expect(page.getByRole('button', { name: 'Odhlásit' })).toBeVisible();
     await expectReadableWidth(page, page.locator('ion-list'));

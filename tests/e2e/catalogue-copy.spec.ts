@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
 import { DEMO_ORIGIN, expect, signIn, test } from './support';
 
-const searchField = (page: Page, placeholder: string) => page.locator('ion-searchbar.hydrated').getByPlaceholder(placeholder);
+const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
 const rows = (page: Page) => page.locator('ion-item, .list-row');
 const note = (page: Page) => page.locator('.list-note');
 const source = (page: Page) => page.locator('.list-source');

@@ -3,7 +3,7 @@ import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
 import { DEMO_ORIGIN, expect, handedLinks, recordHandedLinks, signIn, takeInertHandlerReports, test } from './support';
 
 // Ionic sets its search field up after first drawing it and drops a key typed before that.
-const searchField = (page: Page, placeholder: string) => page.locator('ion-searchbar.hydrated').getByPlaceholder(placeholder);
+const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
 /** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
 const rows = (page: Page) => page.locator('ion-item, .list-row');
 const note = (page: Page) => page.locator('.list-note');
@@ -57,6 +57,15 @@ test.describe('case-file tab', () => {
 
     await searchField(page, 'Hledat spis...').fill('');
     await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+
+    // The field's clear button ends a search the same way, and leaves the field ready for the next.
+    await searchField(page, 'Hledat spis...').fill('dědické');
+    await expect(page.getByText('Hledání: dědické')).toBeVisible();
+    await page.getByRole('button', { name: 'Vymazat hledání' }).click();
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+    await expect(searchField(page, 'Hledat spis...')).toHaveValue('');
+    await expect(searchField(page, 'Hledat spis...')).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Vymazat hledání' })).toBeHidden();
   });
 
   test('says when nothing is found', async ({ page }) => {

@@ -125,7 +125,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await recordHandedLinks(page);
       await openShowcase(page, 'subjekty');
       const jmeno = client?.oznaceni ?? '';
-      await page.locator('ion-item').filter({ hasText: jmeno }).first().getByRole('button', { name: 'Zavolat' }).click();
+      await page.locator('.list-row').filter({ hasText: jmeno }).first().getByRole('button', { name: 'Zavolat' }).click();
       await setPageHidden(page, true);
       await page.clock.setFixedTime(minutesLater(17));
       await setPageHidden(page, false);

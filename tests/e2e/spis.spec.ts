@@ -51,8 +51,8 @@ test.describe('case-file detail', () => {
     await expect(page).toHaveURL(new RegExp(`/app/spis/${String(showcase.id_Spis)}/subjekty$`));
     const parties = firm.parties(firm.showcaseIndex);
     const client = parties.find((party) => party.role?.includes('Klient'));
-    await expect(page.locator('ion-item-divider').first()).toHaveText('Klient');
-    const clientRow = page.locator('ion-item').filter({ hasText: client?.oznaceni ?? '' }).first();
+    await expect(page.locator('.list-divider').first()).toHaveText('Klient');
+    const clientRow = page.locator('.list-row').filter({ hasText: client?.oznaceni ?? '' }).first();
     await expect(clientRow).toBeVisible();
     await clientRow.getByRole('button', { name: 'Zavolat' }).click();
     await clientRow.getByRole('button', { name: 'Napsat e-mail' }).click();

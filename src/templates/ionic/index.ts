@@ -10,7 +10,6 @@ export { IonLabel } from './ion-label';
 export { IonList } from './ion-list';
 export { IonNote } from './ion-note';
 export { IonRange } from './ion-range';
-export { IonSearchbar } from './ion-searchbar';
 export { IonSelect } from './ion-select';
 export { IonSelectOption } from './ion-select-option';
 export { IonSpinner } from './ion-spinner';
