@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { MAX_CATALOGUE_SIZE } from '../demo/data/firm-data';
-import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../demo/firm/credentials';
+import { DEMO_LOGIN } from '../demo/firm/credentials';
+import { actionRequestBody } from './demo-session.ts';
 import { FirmServer } from '../demo/firm/firm-server';
 import { startDemoHttpServer } from '../demo/server/http-server';
 import { chromiumPath } from '../tests/chromium-path.ts';
@@ -47,9 +48,7 @@ export async function runCatalogueBrowserBenchmark(): Promise<string[]> {
   const running = await startDemoHttpServer({ firm, distDir: resolve('dist'), port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const password = saltedHash(DEFAULT_PASSWORD_SALT, DEMO_LOGIN.password);
-    const { reply: login } = firm.perform('login', { serverAbbrev: running.origin, username: DEMO_LOGIN.username, password });
-    const credentials = JSON.stringify({ serverAbbrev: running.origin, username: DEMO_LOGIN.username, password, sessionId: login.sessionId });
+    const credentials = actionRequestBody(firm, running.origin);
     const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
 
     await page.goto(`${running.origin}/app/login`);

@@ -1,5 +1,6 @@
 import './app-build-globals.ts';
-import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../demo/firm/credentials';
+import { DEMO_LOGIN } from '../demo/firm/credentials';
+import { actionRequestBody } from './demo-session.ts';
 import { FirmServer } from '../demo/firm/firm-server';
 import { startDemoHttpServer } from '../demo/server/http-server';
 import { MAX_CATALOGUE_SIZE } from '../demo/data/firm-data';
@@ -177,9 +178,7 @@ export async function runCatalogueBenchmark(): Promise<string[]> {
 
   const running = await startDemoHttpServer({ firm, distDir: '/nonexistent-dist', port: 0, host: '127.0.0.1' });
   try {
-    const password = saltedHash(DEFAULT_PASSWORD_SALT, DEMO_LOGIN.password);
-    const login = firm.perform('login', { serverAbbrev: DEMO_LOGIN.server, username: DEMO_LOGIN.username, password });
-    const body = JSON.stringify({ serverAbbrev: DEMO_LOGIN.server, username: DEMO_LOGIN.username, password, sessionId: login.reply.sessionId });
+    const body = actionRequestBody(firm, DEMO_LOGIN.server);
 
     for (const { action, field } of CATALOGUE_ACTIONS) {
       const { reply } = firm.perform(action, body);

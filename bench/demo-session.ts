@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO_LOGIN } from '../demo/firm/credentials';
+import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../demo/firm/credentials';
 import type { FirmServer } from '../demo/firm/firm-server';
 import { spisHeading } from '../src/scripts/view-models/prehled-spisu-view-model.ts';
+
+/** The body of an action request as the demo user signed in to `serverAbbrev` sends it, for asking the firm directly. */
+export function actionRequestBody(firm: FirmServer, serverAbbrev: string): string {
+  const password = saltedHash(DEFAULT_PASSWORD_SALT, DEMO_LOGIN.password);
+  const { reply } = firm.perform('login', { serverAbbrev, username: DEMO_LOGIN.username, password });
+  return JSON.stringify({ serverAbbrev, username: DEMO_LOGIN.username, password, sessionId: reply.sessionId });
+}
 
 /** Signs in through the login screen of the demo server at `origin`, unthrottled, and waits for the home area. */
 export async function signIn(page: Page, origin: string): Promise<void> {
