@@ -5,7 +5,7 @@ import { FakeLoadingOverlay } from '../testing/fake-loading-overlay';
 import { FakePopups } from '../testing/fake-popups';
 import { RecordingConsole } from '../testing/recording-console';
 import { RecordingToastBanners } from '../testing/recording-toast-banners';
-import { ErrorReporters, exceptionText, type FeedbackServices } from './error-reporters';
+import { CODE_NOT_LOADED, ErrorReporters, exceptionText, type FeedbackServices } from './error-reporters';
 
 /** Reporters told through the real in-app toast and progress indicator, or only through the plain alert. */
 function setup({ started = true } = {}) {
@@ -102,6 +102,24 @@ describe('the framework exception reporter', () => {
     reporters.reportException(failure, 'navigation to /app/home/spisy');
     reporters.reportUnhandledRejection(failure);
     expect(toasts()).toEqual(['Exception:Error: chunk failed to load,navigation to /app/home/spisy']);
+  });
+});
+
+describe('app code that could not be fetched', () => {
+  it.each([
+    ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/spis-1.js')],
+    ['Safari', new TypeError('Importing a module script failed.')],
+    ['Firefox', new TypeError('error loading dynamically imported module: http://localhost/assets/spis-1.js')],
+    ['the preloader', new Error('Unable to preload CSS for http://localhost/assets/spis-1.css')],
+  ])('in %s is told in Czech as a lost connection, once for the files of one screen, again for a later try', (_browser, failure) => {
+    const { reporters, toasts, console } = setup();
+    reporters.reportException(failure, 'navigation to /app/spis/1/zakladniudaje');
+    reporters.reportUnhandledRejection(new Error('Unable to preload CSS for http://localhost/assets/zakladniudaje-1.css'));
+    expect(toasts()).toEqual([CODE_NOT_LOADED]);
+    expect(console.texts('error')).toHaveLength(2);
+    vi.advanceTimersByTime(5000);
+    reporters.reportException(new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/spis-1.js'), 'navigation to /app/spis/1/zakladniudaje');
+    expect(toasts()).toEqual([CODE_NOT_LOADED, CODE_NOT_LOADED]);
   });
 });
 

@@ -20,6 +20,17 @@ export const UNHANDLED_REJECTION = 'unhandled rejection';
 
 const UNKNOWN_CAUSE = '[Unknown]';
 
+/** What the user reads when a part of the app's own code could not be fetched: the page's server is out of reach. */
+export const CODE_NOT_LOADED = 'Část aplikace se nepodařilo načíst: není spojení se serverem. Zkuste to znovu.';
+
+/** One screen's code fails as several files at once; within this time they are one failure to the user. */
+const ONE_CODE_FAILURE_MS = 3000;
+
+/** The words of Chromium, Safari, Firefox and the build's preloader for a module or style sheet that could not be fetched. */
+function isCodeNotLoaded(exception: unknown): boolean {
+  return exception instanceof Error && /^(Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS)/.test(exception.message);
+}
+
 /**
  * A rejection of a server action: no credentials (no reason), no 2xx answer (the HTTP client's report) or a
  * reply with `success` false. The client has already answered each of them, with its alert or by design with
@@ -56,6 +67,7 @@ export class ErrorReporters {
   private findFeedback: (() => FeedbackServices) | undefined;
   /** The screen layer may report one error twice (a failed navigation also rejects its promise); it is told once. */
   private readonly reported = new WeakSet<object>();
+  private codeNotLoadedToldAt = Number.NEGATIVE_INFINITY;
 
   constructor(console: ConsolePort, plainAlert: (text: string) => void) {
     this.console = console;
@@ -86,6 +98,12 @@ export class ErrorReporters {
     const why = cause === undefined || cause === '' ? UNKNOWN_CAUSE : cause;
     const text = exceptionText(exception);
     this.console.error('Exception:', exception, why);
+    if (isCodeNotLoaded(exception)) {
+      if (Date.now() - this.codeNotLoadedToldAt < ONE_CODE_FAILURE_MS) return;
+      this.codeNotLoadedToldAt = Date.now();
+      this.tell(CODE_NOT_LOADED, CODE_NOT_LOADED);
+      return;
+    }
     this.tell(`Exception:${text},${why}`, `Error2: ${text}, ${why}`);
   }
 
