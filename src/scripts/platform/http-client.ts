@@ -27,6 +27,8 @@ export interface HttpGetOptions {
 
 export interface HttpPostOptions extends HttpGetOptions {
   headers: Readonly<Record<string, string>>;
+  /** The answer may run to megabytes: a client that can reads and parses it away from the page. */
+  largeAnswer?: boolean;
 }
 
 /**

@@ -358,6 +358,19 @@ describe('the operation of each action', () => {
   const cinnost = { id_Cinnost: 0, id_Spis: 20001, datum: '2024-05-13', cas: 45, id_Aktivita: '3', popis: 'Porada', fakturovat: true, id_Uzivatel: 7 };
 
   it.each([
+    ['LoadChangedSpisy', true],
+    ['LoadChangedSubjekty', true],
+    ['loadspisdokumenty', true],
+    ['LoadDuleziteSpisy', false],
+    ['LoadCinnosti', false],
+    ['SaveCinnost', false],
+  ] as const)('"%s" says whether its reply may be large (%s), so only those wait for the off-page reader', async (action, large) => {
+    const { service, http } = setup();
+    await service.getData(action, {} as never);
+    expect(http.requests[0]?.largeAnswer === true).toBe(large);
+  });
+
+  it.each([
     ['loadDuleziteSpisy', 'LoadDuleziteSpisy', { maxPocetPoslednich: 20 }],
     ['loadDuleziteSubjekty', 'LoadDuleziteSubjekty', {}],
     ['loadSpisZakladniUdaje', 'loadspiszakladniudaje', { id_Spis: '20001' }],

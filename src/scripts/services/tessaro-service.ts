@@ -62,6 +62,9 @@ export const BODY_CAPS = {
   lookup: 8 * 1024,
 } as const;
 
+/** The actions whose replies can run to megabytes: the catalogue and a case file's document tree. */
+const LARGE_REPLY_ACTIONS: ReadonlySet<SessionActionName> = new Set(['LoadChangedSpisy', 'LoadChangedSubjekty', 'loadspisdokumenty']);
+
 /** The longest server address that the lookup may answer. */
 export const MAX_ADDRESS_LENGTH = 2048;
 /** An optional http(s) scheme, a host (a name in any script, IPv4 or bracketed IPv6), an optional port and path. */
@@ -298,6 +301,7 @@ export class TessaroService {
       headers: JSON_HEADERS,
       timeoutMs: ACTION_TIMEOUT_MS,
       maxBodyBytes: BODY_CAPS.action,
+      largeAnswer: LARGE_REPLY_ACTIONS.has(action),
     });
   }
 

@@ -9,6 +9,7 @@ export interface RecordedRequest {
   headers?: Readonly<Record<string, string>>;
   timeoutMs: number;
   maxBodyBytes: number;
+  largeAnswer?: boolean;
 }
 
 /** An answer, one that comes when the test settles it, or 'timeout': no answer, once the request's time-out has run out. */
@@ -35,8 +36,8 @@ export class FakeHttpClient implements HttpClient {
   }
 
   post(url: string, body: object, options: HttpPostOptions): Promise<HttpResponse> {
-    const { headers, timeoutMs, maxBodyBytes } = options;
-    return this.send({ method: 'POST', url, json: JSON.stringify(body), headers, timeoutMs, maxBodyBytes });
+    const { headers, timeoutMs, maxBodyBytes, largeAnswer } = options;
+    return this.send({ method: 'POST', url, json: JSON.stringify(body), headers, timeoutMs, maxBodyBytes, ...(largeAnswer === true ? { largeAnswer } : {}) });
   }
 
   get(url: string, options: HttpGetOptions): Promise<HttpResponse> {

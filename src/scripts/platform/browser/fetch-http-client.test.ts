@@ -190,16 +190,21 @@ describe('FetchHttpClient', () => {
     expect((await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 })).data).toEqual(JSON.parse(body));
   });
 
-  it('leaves the request to the worker when one runs, and makes it itself when none starts', async () => {
+  it('leaves a request with a large answer to the worker when one runs, and makes it itself when none starts', async () => {
     const fetched: string[] = [];
     const pageFetch = async (input: RequestInfo | URL) => (fetched.push(String(input)), new Response('"ze stránky"', { headers: { 'Content-Type': 'application/json' } }));
-    const post = (worker: OffPageExchange) => new FetchHttpClient(pageFetch, worker).post('https://h.cz/a', { x: 1 }, { headers: { 'Content-Type': 'application/json' }, timeoutMs: 4000, maxBodyBytes: CAP });
+    const post = (worker: OffPageExchange, largeAnswer: boolean) =>
+      new FetchHttpClient(pageFetch, worker).post('https://h.cz/a', { x: 1 }, { headers: { 'Content-Type': 'application/json' }, timeoutMs: 4000, maxBodyBytes: CAP, largeAnswer });
     const requests: ExchangeRequest[] = [];
     const answer = { status: 200, statusText: 'OK', data: { success: true } };
-    expect(await post({ exchange: async (request) => (requests.push(request), answer) })).toEqual(answer);
+    const running: OffPageExchange = { exchange: async (request) => (requests.push(request), answer) };
+    expect(await post(running, true)).toEqual(answer);
     expect(requests).toEqual([{ url: 'https://h.cz/a', init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"x":1}', redirect: 'manual' }, timeoutMs: 4000, maxBodyBytes: CAP }]);
     expect(fetched).toEqual([]);
-    expect((await post({ exchange: async () => undefined })).data).toBe('ze stránky');
+    expect((await post({ exchange: async () => undefined }, true)).data).toBe('ze stránky');
     expect(fetched).toEqual(['https://h.cz/a']);
+    // A small answer does not wait for a worker to start.
+    expect((await post(running, false)).data).toBe('ze stránky');
+    expect(requests).toHaveLength(1);
   });
 });

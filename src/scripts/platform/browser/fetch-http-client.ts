@@ -9,9 +9,10 @@ function exchangeWorker(): OffPageExchange | undefined {
 }
 
 /**
- * The browser's HTTP by `fetch`. The requests are made by a worker of the app's own, so that a big body is
- * read, decoded and parsed off the page and the catalogue's arrival does not hold it; where no worker starts,
- * the page makes them itself.
+ * The browser's HTTP by `fetch`. A request whose answer may be large is made by a worker of the app's own, so that
+ * a big body is read, decoded and parsed off the page and the catalogue's arrival does not hold it; where no
+ * worker starts, the page makes it itself. The others go from the page at once: a worker takes hundreds of
+ * milliseconds to start on a slow phone, and the first screen's answer would wait for it.
  */
 export class FetchHttpClient implements HttpClient {
   private readonly fetch: typeof globalThis.fetch;
@@ -24,16 +25,17 @@ export class FetchHttpClient implements HttpClient {
   }
 
   post(url: string, body: object, options: HttpPostOptions): Promise<HttpResponse> {
-    const { headers, timeoutMs, maxBodyBytes } = options;
+    const { headers, timeoutMs, maxBodyBytes, largeAnswer = false } = options;
     // The page cannot see where a redirect leads, so a POST follows none: its credentials stay on this host.
-    return this.send({ url, init: { method: 'POST', headers: { ...headers }, body: JSON.stringify(body), redirect: 'manual' }, timeoutMs, maxBodyBytes });
+    const request: ExchangeRequest = { url, init: { method: 'POST', headers: { ...headers }, body: JSON.stringify(body), redirect: 'manual' }, timeoutMs, maxBodyBytes };
+    return largeAnswer ? this.sendOffPage(request) : exchange(this.fetch, request);
   }
 
   get(url: string, { timeoutMs, maxBodyBytes }: HttpGetOptions): Promise<HttpResponse> {
-    return this.send({ url, init: { method: 'GET' }, timeoutMs, maxBodyBytes });
+    return exchange(this.fetch, { url, init: { method: 'GET' }, timeoutMs, maxBodyBytes });
   }
 
-  private async send(request: ExchangeRequest): Promise<HttpResponse> {
+  private async sendOffPage(request: ExchangeRequest): Promise<HttpResponse> {
     return (await this.worker?.exchange(request)) ?? exchange(this.fetch, request);
   }
 }
