@@ -1,32 +1,47 @@
 import { defineComponent, h } from 'vue';
 import './plain-icon.css';
 
-/** The inside of each icon's picture, cut once from its data URL. */
-const drawings = new Map<string, { viewBox: string; inner: string }>();
+const SVG = 'http://www.w3.org/2000/svg';
 
-function drawing(icon: string): { viewBox: string; inner: string } {
-  let found = drawings.get(icon);
+/** The symbol of each icon in the page's one sprite, by the icon's data URL. */
+const symbols = new Map<string, { id: string; viewBox: string }>();
+let sprite: SVGSVGElement | undefined;
+
+/** The icon's symbol, drawn into the sprite at its first use. */
+function symbolOf(icon: string): { id: string; viewBox: string } {
+  let found = symbols.get(icon);
   if (found === undefined) {
-    const svg = icon.slice(icon.indexOf(",") + 1);
-    const viewBox = /viewBox='([^']*)'/.exec(svg)?.[1] ?? '0 0 512 512';
-    found = { viewBox, inner: svg.slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>')) };
-    drawings.set(icon, found);
+    const svg = icon.slice(icon.indexOf(',') + 1);
+    found = { id: `plain-icon-${symbols.size + 1}`, viewBox: /viewBox='([^']*)'/.exec(svg)?.[1] ?? '0 0 512 512' };
+    if (sprite === undefined) {
+      sprite = document.createElementNS(SVG, 'svg');
+      sprite.setAttribute('class', 'plain-icon-sprite');
+      sprite.setAttribute('aria-hidden', 'true');
+      document.body.append(sprite);
+    }
+    const symbol = document.createElementNS(SVG, 'symbol');
+    symbol.id = found.id;
+    symbol.setAttribute('viewBox', found.viewBox);
+    symbol.innerHTML = svg.slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'));
+    sprite.append(symbol);
+    symbols.set(icon, found);
   }
   return found;
 }
 
 /**
  * An ionicons icon drawn as inline SVG. Ionic's icon element fetches, parses and sanitises its picture on every
- * use, in a shadow root of its own; the pictures here are the icon set's own constants, so they go in as they are.
- * Decorative: the button or row that holds it carries the name.
+ * use, in a shadow root of its own; here each picture, one of the icon set's own constants, is parsed once into a
+ * symbol of a hidden sprite, and every use of it is a reference. Decorative: the button or row that holds it
+ * carries the name.
  */
 export default defineComponent({
   name: 'PlainIcon',
   props: { icon: { type: String, required: true } },
   setup(props) {
     return () => {
-      const { viewBox, inner } = drawing(props.icon);
-      return h('svg', { class: 'plain-icon', viewBox, 'aria-hidden': 'true', focusable: 'false', innerHTML: inner });
+      const { id, viewBox } = symbolOf(props.icon);
+      return h('svg', { class: 'plain-icon', viewBox, 'aria-hidden': 'true', focusable: 'false' }, [h('use', { href: `#${id}` })]);
     };
   },
 });
