@@ -33,7 +33,7 @@ import { Preferences } from './services/preferences';
 import { UiHelper } from './services/ui-helper';
 import type { ErrorReporters } from './shell/error-reporters';
 import { KeyboardTabs } from './shell/keyboard-tabs';
-import { registerListComponents } from '../templates/directives';
+import { preloadListComponent, registerListComponents } from '../templates/directives';
 
 /** Registers every service, filter and controller under its ID. */
 export function createRegistry(console: ConsolePort = globalThis.console): Registry {
@@ -68,7 +68,10 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   // The login screen comes with this code. A stored user name guesses that the home area comes first, and its
   // code loads while the rest starts.
   const signedInBefore = (await plainStore.get(Preferences.USERNAME)) !== null;
-  if (signedInBefore) preloadScreens(SCREEN_STATES, ['app.home', 'app.home.spisy']);
+  if (signedInBefore) {
+    preloadScreens(SCREEN_STATES, ['app.home', 'app.home.spisy']);
+    preloadListComponent('prehledSpisu');
+  }
 
   const registry = createRegistry(startupConsole);
   errorReporters.useFeedback(() => registry.get('UiHelper'));
@@ -82,6 +85,16 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   // Without a stored user name every action call opens the login screen anyway, so a first start goes
   // there without waiting for the protected store to open.
   const passwordHash = signedInBefore ? await preferences.password.read() : undefined;
+
+  // The first route is found, its screens' code fetched and its first request sent while the device's
+  // services and the lock start; nothing is drawn before the app is mounted.
+  const router = createScreenRouter(setupRoutes(passwordHash), createWebHistory('/'));
+  const navigation = new RouterNavigation(router);
+  registry.provide('Navigation', navigation);
+  sendFirstRequestEarly(router, registry);
+  const app = createApp(RootPage);
+  hookExceptionReporter(app, router, (exception, cause) => errorReporters.reportException(exception, cause));
+  app.use(router);
 
   const deviceServices = await deviceServicesOpening;
   const { keyboard, keyboardEvents, appInfo, biometrics, appLifecycle, privacyScreen } = deviceServices;
@@ -98,14 +111,8 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   const appLock = registry.get('AppLockService');
   await appLock.start(passwordHash);
   if (appLock.mayLock) await loadLockScreen();
-  const router = createScreenRouter(setupRoutes(passwordHash), createWebHistory('/'));
-  const navigation = new RouterNavigation(router);
-  registry.provide('Navigation', navigation);
-  sendFirstRequestEarly(router, registry);
 
   initializeIonic();
-  const app = createApp(RootPage).use(router);
-  hookExceptionReporter(app, router, (exception, cause) => errorReporters.reportException(exception, cause));
   registerListComponents(app);
   app.provide(REGISTRY, registry);
   await router.isReady();
