@@ -91,7 +91,7 @@ function everydaySteps(firm: FirmServer): Step[] {
       act: async (page) => {
         const before = await page.locator(dayButtons).count();
         await page.getByRole('button', { name: 'Načíst předchozí týden' }).click();
-        // Ionic's buttons keep the label in their shadow root, where Playwright's locators look.
+        // The added week's first "+" button.
         await page.locator(dayButtons).nth(before).waitFor({ state: 'attached' });
       },
     },

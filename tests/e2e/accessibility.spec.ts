@@ -13,7 +13,7 @@ const showcase = firm.spisAt(firm.showcaseIndex);
 const rows = (page: Page) => page.locator('ion-item, .list-row');
 const note = (page: Page) => page.locator('.list-note');
 
-const dayDividers = (page: Page) => page.locator('ion-item-divider.cinnosti-day');
+const dayDividers = (page: Page) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) });
 const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
 const picker = (page: Page) => page.locator('ion-modal').filter({ hasText: 'vyberte spis' });
 
@@ -120,11 +120,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the time sheet, its weekend dividers and its rows', async ({ page }) => {
       await openTimeSheet(page);
       await expectNoSeriousViolations(page);
-      const weekend = page.locator('ion-item-divider.cinnosti-day-weekend').first();
+      const weekend = dayDividers(page).filter({ hasText: /^(sobota|neděle) / }).first();
       const row = page.locator('.cinnost-row').first();
       await expectReadable({
-        'a day divider': dayDividers(page).first().locator('ion-label'),
-        'a weekend divider': weekend.locator('ion-label'),
+        'a day divider': dayDividers(page).first().locator('.list-divider-label'),
+        'a weekend divider': weekend.locator('.list-divider-label'),
         "a weekend day's total": weekend.locator('.cinnosti-day-total'),
         "an entry's time": row.locator('.cinnost-row-cas'),
         'the main client': row.locator('.cinnost-row-klient'),
@@ -203,7 +203,7 @@ test.describe('text at 200 %', () => {
   test('keeps every day divider and entry of the time sheet whole', async ({ page }) => {
     await openTimeSheet(page);
     await setTextSize(page, 200);
-    expect(await misfitsIn(page.locator('ion-list.prehled-cinnosti > *'))).toEqual([]);
+    expect(await misfitsIn(page.getByRole('list').filter({ has: dayDividers(page) }).getByRole('listitem'))).toEqual([]);
   });
 
   test('keeps every field of the activity dialog whole', async ({ page }) => {

@@ -20,7 +20,8 @@ function daysBack(from: string, to: string): string[] {
 
 const header = (key: string) => DateTools.FormatDate(new Date(`${key}T00:00:00`));
 
-const dividers = (page: Page) => page.locator('ion-item-divider.cinnosti-day');
+/** The days' headers: the items of the list that hold a day's "+" button. */
+const dividers = (page: Page) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) });
 
 async function openActivities(page: Page): Promise<void> {
   await page.clock.setFixedTime(DEMO_NOW);
@@ -36,12 +37,12 @@ const divider = (page: Page, key: string) => dividers(page).filter({ hasText: he
 
 /** What the list shows: each day's header, its total and how many rows follow it. */
 function shownDays(page: Page) {
-  return page.locator('ion-list.prehled-cinnosti').evaluate((list) => {
+  return page.getByRole('list').filter({ has: dividers(page) }).evaluate((list) => {
     const days: Array<{ header: string; total: string; rows: number }> = [];
-    for (const element of Array.from(list.children)) {
-      if (element.matches('ion-item-divider')) {
-        days.push({ header: element.querySelector('ion-label')?.textContent ?? '', total: element.querySelector('.cinnosti-day-total')?.textContent ?? '', rows: 0 });
-      } else if (element.matches('.cinnost-row') && days.length > 0) days[days.length - 1]!.rows += 1;
+    for (const item of Array.from(list.querySelectorAll('[role="listitem"]'))) {
+      if (item.querySelector('[aria-label^="Zapsat činnost na tento den"]') !== null) {
+        days.push({ header: item.querySelector('.list-divider-label')?.textContent ?? '', total: item.querySelector('.cinnosti-day-total')?.textContent ?? '', rows: 0 });
+      } else if (item.matches('.cinnost-row') && days.length > 0) days[days.length - 1]!.rows += 1;
     }
     return days;
   });

@@ -201,7 +201,7 @@ test('a save whose reply is lost after the server stored it leaves one entry, ho
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
   await signIn(page);
   await page.getByRole('tab', { name: 'Činnosti' }).click();
-  await expect(page.locator('ion-item-divider.cinnosti-day').first()).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) }).first()).toBeVisible();
   await page.getByRole('button', { name: /^Zapsat činnost na tento den/ }).first().click();
   const dialog = activityDialog(page);
   // A case file of the picker's lists; a tap while the picker is still sliding in is not taken, so it is tapped again.

@@ -49,7 +49,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoSeriousViolations(page);
       await page.getByRole('button', { name: 'Zpět' }).click();
       await page.getByRole('tab', { name: 'Činnosti' }).click();
-      await expect(page.locator('ion-item-divider.cinnosti-day').first()).toBeVisible();
+      await expect(page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) }).first()).toBeVisible();
 
       await page.clock.setFixedTime(minutesLater(47));
       await page.reload();
@@ -59,7 +59,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoSeriousViolations(page);
       if (testInfo.project.name === 'tablet') {
         const row = await bar(page).locator('.mereni-bar-row').boundingBox();
-        const list = await page.locator('ion-list.prehled-cinnosti').boundingBox();
+        const list = await page.getByRole('list').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) }).boundingBox();
         expect(row?.width).toBeLessThanOrEqual(720);
         expect(Math.abs((row?.x ?? 0) - (list?.x ?? 0))).toBeLessThanOrEqual(16);
       }
@@ -75,7 +75,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('status').filter({ hasText: 'Činnost byla uložena.' })).toBeVisible();
       await expect(bar(page)).toHaveCount(0);
 
-      const today = page.locator('ion-item-divider.cinnosti-day').filter({ hasText: DateTools.FormatDate(new Date(`${DEMO_TODAY}T00:00:00`)) });
+      const today = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) }).filter({ hasText: DateTools.FormatDate(new Date(`${DEMO_TODAY}T00:00:00`)) });
       await expect(today).toBeVisible();
       const entry = page.locator('.cinnost-row').filter({ hasText: popis });
       await expect(entry).toHaveCount(1);

@@ -5,7 +5,6 @@ export { IonContent } from './ion-content';
 export { IonIcon } from './ion-icon';
 export { IonInput } from './ion-input';
 export { IonItem } from './ion-item';
-export { IonItemDivider } from './ion-item-divider';
 export { IonLabel } from './ion-label';
 export { IonList } from './ion-list';
 export { IonNote } from './ion-note';

@@ -109,6 +109,24 @@ describe('HomeCinnostiController window', () => {
     expect(loads[2]?.request).toEqual({ cinnostiSince: '2024-05-20', cinnostiUntil: '2024-06-06' });
   });
 
+  it('keeps the groups of the days already shown when a week is added, so the screen redraws only the new days', async () => {
+    vi.useFakeTimers({ now: new Date('2024-06-05T12:00:00'), toFake: ['Date'] });
+    const { controller, loads, days } = setup();
+    await loads[0]?.answer(cinnost(1, '2024-06-04T09:00:00'), cinnost(2, '2024-05-27T10:00:00'));
+    const shown = [...controller.viewModel.PrehledCinnosti.Cinnosti];
+    controller.LoadPreviousWeek();
+    await loads[1]?.answer(cinnost(3, '2024-05-24T09:00:00'));
+    const after = controller.viewModel.PrehledCinnosti.Cinnosti;
+    expect(after.slice(0, shown.length).every((group, index) => group === shown[index])).toBe(true);
+    expect(days().slice(shown.length - 1, shown.length + 4)).toEqual([
+      ['pondělí 27. května', '0:30', [2]],
+      ['neděle 26. května', '0:00', []],
+      ['sobota 25. května', '0:00', []],
+      ['pátek 24. května', '0:30', [3]],
+      ['čtvrtek 23. května', '0:00', []],
+    ]);
+  });
+
   it('says why in place of "Načítám…" when the first load fails, and keeps the window after a failed "Načíst předchozí týden", told in a toast', async () => {
     vi.useFakeTimers({ now: new Date('2024-06-05T12:00:00'), toFake: ['Date'] });
     const { controller, loads, toasts } = setup();
@@ -158,6 +176,30 @@ describe('buildDayGroups', () => {
       ['sobota 8. června', '2:15', [1, 3, 6, 7]],
       ['pátek 7. června', '0:15', [2]],
     ]);
+  });
+});
+
+describe('buildDayGroups with the groups shown before', () => {
+  const entry = (id: number, datum: Date, cas = 30) => ({ id_TimeSheet: id, datum, cas, casString: '' });
+  const since = new Date(2024, 5, 7);
+  const until = new Date(2024, 5, 9);
+  const friday = entry(1, new Date(2024, 5, 7, 9, 0));
+  const first = entry(2, new Date(2024, 5, 8, 9, 0), 60);
+  const second = entry(3, new Date(2024, 5, 8, 11, 0), 15);
+  const shown = buildDayGroups([friday, first, second], since, until);
+
+  it.each([
+    ['the same entries', true, [first, second], '1:15'],
+    ['one entry more', false, [first, second, entry(4, new Date(2024, 5, 8, 15, 0))], '1:45'],
+    ['one entry fewer', false, [first], '1:00'],
+    ['an entry replaced by an equal copy', false, [{ ...first }, second], '1:15'],
+    ['the same entries in another order', false, [second, first], '1:15'],
+    ['no entry left', false, [], '0:00'],
+  ])('a day with %s is kept: %s; the unchanged day beside it is kept', (_case, kept, saturday, total) => {
+    const groups = buildDayGroups([friday, ...saturday], since, until, shown);
+    expect(groups[0] === shown[0]).toBe(kept);
+    expect([groups[0]?.casString, groups[0]?.cinnosti]).toEqual([total, saturday]);
+    expect(groups[1]).toBe(shown[1]);
   });
 });
 

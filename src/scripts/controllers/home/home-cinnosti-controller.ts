@@ -34,12 +34,20 @@ function toEntry(cinnost: Cinnost): Ekonomika.CinnostPrehledEntry {
 
 const minutesOf = (entry: Ekonomika.CinnostPrehledEntry): number => (typeof entry.cas === 'number' && Number.isFinite(entry.cas) ? entry.cas : 0);
 
+const sameEntries = (a: readonly Ekonomika.CinnostPrehledEntry[], b: readonly Ekonomika.CinnostPrehledEntry[]): boolean => a.length === b.length && a.every((entry, index) => entry === b[index]);
+
 /**
  * One group per local calendar day from the day before `until` back to `since`, each with its entries in
  * the order given and their total. The entries are bucketed by day once, so a year of entries is not
- * scanned again for every day.
+ * scanned again for every day. A day of `previous` that holds the same entries is handed back as it was,
+ * so the screen redraws only the days that changed when a week is added.
  */
-export function buildDayGroups(entries: readonly Ekonomika.CinnostPrehledEntry[], since: Date, until: Date): Ekonomika.CinnostDateGroup[] {
+export function buildDayGroups(
+  entries: readonly Ekonomika.CinnostPrehledEntry[],
+  since: Date,
+  until: Date,
+  previous: readonly Ekonomika.CinnostDateGroup[] = [],
+): Ekonomika.CinnostDateGroup[] {
   const byDay = new Map<number, Ekonomika.CinnostPrehledEntry[]>();
   for (const entry of entries) {
     if (entry.datum === undefined) continue;
@@ -48,9 +56,16 @@ export function buildDayGroups(entries: readonly Ekonomika.CinnostPrehledEntry[]
     if (bucket === undefined) byDay.set(key, [entry]);
     else bucket.push(entry);
   }
+  const previousByDay = new Map(previous.map((group) => [localDayKey(group.datum), group]));
   const groups: Ekonomika.CinnostDateGroup[] = [];
   for (let day = addDays(until, -1); day >= since; day = addDays(day, -1)) {
-    const cinnosti = byDay.get(localDayKey(day)) ?? [];
+    const key = localDayKey(day);
+    const cinnosti = byDay.get(key) ?? [];
+    const kept = previousByDay.get(key);
+    if (kept !== undefined && sameEntries(kept.cinnosti, cinnosti)) {
+      groups.push(kept);
+      continue;
+    }
     const cas = cinnosti.reduce((total, entry) => total + minutesOf(entry), 0);
     groups.push({ datum: day, datumString: DateTools.FormatDate(day), cinnosti, cas, casString: DateTools.FormatAsHourDurationFromMinutes(cas) });
   }
@@ -82,6 +97,8 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
    * reply undo a newer one, whatever order they arrive in.
    */
   private readonly dayFilledBy = new Map<number, number>();
+  /** The day groups last shown, as built: the screen's copy of them is wrapped for change tracking. */
+  private dayGroups: Ekonomika.CinnostDateGroup[] = [];
 
   constructor(scope: BindingContext, tessaro: Pick<TessaroService, 'loadCinnosti'>, uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error'>, mereni: Pick<MereniService, 'onRecorded'>) {
     super(scope, Home.CinnostiViewModel);
@@ -143,7 +160,8 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
   }
 
   RebuildList(): void {
-    this.viewModel.PrehledCinnosti.Cinnosti = buildDayGroups(this.Cinnosti, this.DateSince, this.DateUntil);
+    this.dayGroups = buildDayGroups(this.Cinnosti, this.DateSince, this.DateUntil, this.dayGroups);
+    this.viewModel.PrehledCinnosti.Cinnosti = this.dayGroups;
   }
 
   /** Reloads the whole window in one request; the entries on screen stay until its reply replaces them. */
