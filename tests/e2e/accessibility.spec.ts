@@ -68,14 +68,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the user tab, with its title bar and tab bar', async ({ page }) => {
       await signIn(page);
       await page.getByRole('tab', { name: 'Uživatel' }).click();
-      const userRow = page.locator('ion-item').filter({ hasText: 'Uživatel' });
+      const userRow = page.getByRole('listitem').filter({ hasText: 'Uživatel' });
       await expect(userRow).toContainText('Mgr. Jan Novák');
       await expectNoSeriousViolations(page);
       await expectReadable({
         'the title': page.locator('.plain-toolbar-title', { hasText: 'Tessaro' }),
         'a tab that is not selected': page.locator('.plain-tab', { hasText: 'Spisy' }).locator('.plain-tab-label'),
         'the selected tab': page.locator('.plain-tab', { hasText: 'Uživatel' }).locator('.plain-tab-label'),
-        'a value': userRow.locator('ion-note'),
+        'a value': userRow.getByText('Mgr. Jan Novák'),
       });
     });
 
@@ -237,7 +237,7 @@ test.describe('a landscape tablet', () => {
     await expectReadableWidth(page, page.locator('.plain-list'));
     await page.getByRole('tab', { name: 'Uživatel' }).click();
     await expect(page.getByRole('button', { name: 'Odhlásit' })).toBeVisible();
-    await expectReadableWidth(page, page.locator('ion-list'));
+    await expectReadableWidth(page, page.locator('.plain-list'));
     await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
     await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
     await expectReadableWidth(page, page.locator('.zakladni-udaje-actions'));
