@@ -140,7 +140,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await picker(page).locator('.spis-row').first().click();
       await expect(activityDialog(page).getByRole('textbox', { name: 'Popis' })).toBeEnabled();
       await expectNoSeriousViolations(page);
-      await activityDialog(page).locator('ion-select').click();
+      await activityDialog(page).getByRole('button', { name: /^Aktivita, / }).click();
       await expect(page.getByRole('alertdialog', { name: 'Aktivita' })).toBeVisible();
       await expectNoSeriousViolations(page);
     });
@@ -209,7 +209,7 @@ test.describe('text at 200 %', () => {
   test('keeps every field of the activity dialog whole', async ({ page }) => {
     await openActivityDialog(page);
     await setTextSize(page, 200);
-    expect(await misfitsIn(activityDialog(page).locator('ion-item'))).toEqual([]);
+    expect(await misfitsIn(activityDialog(page).getByRole('listitem'))).toEqual([]);
   });
 });
 
