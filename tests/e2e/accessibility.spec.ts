@@ -68,14 +68,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the user tab, with its title bar and tab bar', async ({ page }) => {
       await signIn(page);
       await page.getByRole('tab', { name: 'Uživatel' }).click();
-      const userRow = page.locator('ion-item').filter({ hasText: 'Uživatel' });
+      const userRow = page.getByRole('listitem').filter({ hasText: 'Uživatel' });
       await expect(userRow).toContainText('Mgr. Jan Novák');
       await expectNoSeriousViolations(page);
       await expectReadable({
         'the title': page.locator('.plain-toolbar-title', { hasText: 'Tessaro' }),
         'a tab that is not selected': page.locator('.plain-tab', { hasText: 'Spisy' }).locator('.plain-tab-label'),
         'the selected tab': page.locator('.plain-tab', { hasText: 'Uživatel' }).locator('.plain-tab-label'),
-        'a value': userRow.locator('ion-note'),
+        'a value': userRow.getByText('Mgr. Jan Novák'),
       });
     });
 
@@ -140,7 +140,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await picker(page).locator('.spis-row').first().click();
       await expect(activityDialog(page).getByRole('textbox', { name: 'Popis' })).toBeEnabled();
       await expectNoSeriousViolations(page);
-      await activityDialog(page).locator('ion-select').click();
+      await activityDialog(page).getByRole('button', { name: /^Aktivita, / }).click();
       await expect(page.getByRole('alertdialog', { name: 'Aktivita' })).toBeVisible();
       await expectNoSeriousViolations(page);
     });
@@ -209,7 +209,7 @@ test.describe('text at 200 %', () => {
   test('keeps every field of the activity dialog whole', async ({ page }) => {
     await openActivityDialog(page);
     await setTextSize(page, 200);
-    expect(await misfitsIn(activityDialog(page).locator('ion-item'))).toEqual([]);
+    expect(await misfitsIn(activityDialog(page).getByRole('listitem'))).toEqual([]);
   });
 });
 
@@ -237,7 +237,7 @@ test.describe('a landscape tablet', () => {
     await expectReadableWidth(page, page.locator('.plain-list'));
     await page.getByRole('tab', { name: 'Uživatel' }).click();
     await expect(page.getByRole('button', { name: 'Odhlásit' })).toBeVisible();
-    await expectReadableWidth(page, page.locator('ion-list'));
+    await expectReadableWidth(page, page.locator('.plain-list'));
     await page.goto(`/app/spis/${String(showcase.id_Spis)}/zakladniudaje`);
     await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
     await expectReadableWidth(page, page.locator('.zakladni-udaje-actions'));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
+import { ACTIVITY_TYPES } from '../../demo/data/firm-data';
 import { DateTools } from '../../src/scripts/controllers/ekonomika/date-tools';
 import { DEMO_NOW, DEMO_TODAY, expect, signIn, test } from './support';
 
@@ -93,7 +94,7 @@ test.describe('recording an activity from the time sheet', () => {
     const dialog = activityDialog(page);
     await expect(dialog.getByLabel('Datum')).toHaveValue(tuesday);
     await expect(dialog.getByText('min', { exact: false })).toBeVisible();
-    await dialog.locator('ion-select').click();
+    await dialog.getByRole('button', { name: /^Aktivita, / }).click();
     await page.locator('ion-alert').getByRole('radio', { name: 'Jednání u soudu' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(dialog.getByRole('textbox', { name: 'Popis' })).toHaveValue('Účast na jednání u soudu');
@@ -187,5 +188,43 @@ test.describe('recording an activity from a case file', () => {
     await expect(rowsWith(page, popis)).toHaveCount(1);
     const today = (await shownDays(page))[0];
     expect(today).toEqual({ header: header(DEMO_TODAY), total: expect.any(String), rows: dayOf(DEMO_TODAY).count + 1 });
+  });
+
+  test('the fields by their names: the slider by keys, the type kept on "Zrušit" and taken on "OK", a typed description with its blanks; the save sends them', async ({ page }) => {
+    await signIn(page);
+    await page.locator('.spis-row').first().click();
+    await page.getByRole('button', { name: 'Zapsat činnost' }).click();
+    const dialog = activityDialog(page);
+    const popis = dialog.getByRole('textbox', { name: 'Popis' });
+    await expect(popis).toBeEnabled();
+
+    const minutes = dialog.locator('.cinnost-minutes');
+    const before = Number.parseInt((await minutes.textContent()) ?? '', 10);
+    await dialog.getByRole('slider', { name: 'Čas' }).press('ArrowRight');
+    await expect(minutes).toHaveText(`${before + 15} min`);
+
+    const aktivita = dialog.getByRole('button', { name: /^Aktivita, / });
+    const shown = (await aktivita.getAttribute('aria-label')) ?? '';
+    const alert = page.getByRole('alertdialog', { name: 'Aktivita' });
+    await aktivita.click();
+    await alert.getByRole('radio', { name: 'Konzultace' }).click();
+    await alert.getByRole('button', { name: 'Zrušit' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(aktivita).toHaveAttribute('aria-label', shown);
+    await aktivita.click();
+    await alert.getByRole('radio', { name: 'Konzultace' }).click();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog.getByRole('button', { name: 'Aktivita, Konzultace' })).toBeFocused();
+
+    await popis.fill('');
+    await popis.pressSequentially('Rozbor smlouvy s klientem');
+    await expect(popis).toHaveValue('Rozbor smlouvy s klientem');
+
+    const save = page.waitForRequest((request) => request.url().endsWith('/SaveCinnost'));
+    await dialog.getByRole('button', { name: 'Uložit' }).click();
+    const { cinnost } = (await save).postDataJSON() as { cinnost: { cas: number; popis: string; id_Aktivita: unknown } };
+    const konzultace = ACTIVITY_TYPES.find((typ) => typ.nazev === 'Konzultace');
+    expect(cinnost).toMatchObject({ cas: before + 15, popis: 'Rozbor smlouvy s klientem', id_Aktivita: konzultace?.id_Aktivita });
+    await expect(savedToast(page)).toBeVisible();
   });
 });

@@ -64,7 +64,7 @@ test.describe('user tab', () => {
     await page.getByRole('tab', { name: 'Uživatel' }).click();
     await expect(page).toHaveURL(/\/app\/home\/nastaveni$/);
 
-    const row = (label: string) => page.locator('ion-item').filter({ has: page.getByText(label, { exact: true }) });
+    const row = (label: string) => page.getByRole('listitem').filter({ has: page.getByText(label, { exact: true }) });
     await expect(row('Uživatel')).toContainText('Mgr. Jan Novák');
     await expect(row('ID')).toContainText('novak');
     await expect(row('Server')).toContainText(`${DEMO_SERVER_TEXT} (4.12.3 (ukázkový server))`);
@@ -94,7 +94,7 @@ test.describe('simulated server inside the app', () => {
     await logIn(page, 'demo', 'novak', 'demo');
     await expect(page).toHaveURL(/\/app\/home\/spisy$/, { timeout: 15_000 });
     await page.getByRole('tab', { name: 'Uživatel' }).click();
-    await expect(page.locator('ion-item').filter({ hasText: 'Uživatel' })).toContainText('Mgr. Jan Novák', { timeout: 15_000 });
+    await expect(page.getByRole('listitem').filter({ hasText: 'Uživatel' })).toContainText('Mgr. Jan Novák', { timeout: 15_000 });
     expect(apiRequests).toEqual([]);
   });
 });
