@@ -90,9 +90,12 @@ test.describe('case-file tab', () => {
     await expect(alert).toContainText('Přehled spisů je nedostupný.');
     await alert.getByRole('button', { name: 'OK' }).click();
     const refresh = page.getByRole('button', { name: 'Obnovit' });
-    await expect(refresh.locator('ion-spinner')).toHaveCount(0);
+    await expect(refresh.locator('.plain-spinner')).toHaveCount(0);
+    await addFault(page, { route: 'LoadDuleziteSpisy', fault: { kind: 'delay', ms: 1500 } });
     await refresh.click();
+    await expect(refresh.locator('.plain-spinner')).toBeVisible();
     await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+    await expect(refresh.locator('.plain-spinner')).toHaveCount(0);
   });
 });
 

@@ -127,7 +127,7 @@ test.describe('recording an activity from the time sheet', () => {
     await expect(savedToast(page)).toBeVisible();
     await expect(rowsWith(page, popis)).toHaveCount(1);
     await page.getByRole('button', { name: 'Obnovit' }).click();
-    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('.plain-spinner')).toHaveCount(0);
     await expect(rowsWith(page, popis)).toHaveCount(1);
   });
 
@@ -163,7 +163,7 @@ test.describe('recording an activity from a case file', () => {
     const heading = ((await favourite.locator('h2').textContent()) ?? '').trim();
     await favourite.click();
     await expect(page).toHaveURL(/\/app\/spis\/[^/]+\/zakladniudaje$/);
-    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('.plain-spinner')).toHaveCount(0);
     let detailLoads = 0;
     page.on('request', (request) => {
       if (/\/loadspis(zakladniudaje|dokumenty)$/.test(request.url())) detailLoads += 1;

@@ -231,7 +231,7 @@ test('a save whose reply is lost after the server stored it leaves one entry, ho
   const rows = page.locator('.cinnost-row').filter({ hasText: popis });
   await expect(rows).toHaveCount(1);
   await page.getByRole('button', { name: 'Obnovit' }).click();
-  await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Obnovit' }).locator('.plain-spinner')).toHaveCount(0);
   await expect(rows).toHaveCount(1);
 });
 

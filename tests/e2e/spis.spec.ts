@@ -44,7 +44,7 @@ test.describe('case-file detail', () => {
     await expect(page.getByRole('heading', { name: showcaseDetail.predmet })).toBeVisible();
     await expect(page.getByRole('row').first()).toHaveText(`Stav${showcaseDetail.stav ?? ''}`);
     await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('.plain-spinner')).toHaveCount(0);
     expect(requests.sort()).toEqual(['loadspisdokumenty', 'loadspiszakladniudaje']);
 
     await page.getByRole('tab', { name: 'Subjekty' }).click();
@@ -73,7 +73,7 @@ test.describe('case-file detail', () => {
     await addFault(page, { route: 'loadspiszakladniudaje', fault: { kind: 'status', status: 503 } });
     await openSpis(page, showcase.id_Spis, 'dokumenty');
     await expect(folderRow(page, 'Archiv')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('ion-spinner')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Obnovit' }).locator('.plain-spinner')).toHaveCount(0);
     await expect(page.locator('.plain-toolbar-title')).toHaveText('Spis');
     await page.getByRole('tab', { name: 'Základní údaje' }).click();
     await expect(page.getByRole('status')).toHaveText('Nepodařilo se načíst: server požadavek odmítl (chyba 503). Tlačítko Obnovit nahoře to zkusí znovu.');

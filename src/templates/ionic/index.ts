@@ -6,4 +6,3 @@ export { IonIcon } from './ion-icon';
 export { IonItem } from './ion-item';
 export { IonLabel } from './ion-label';
 export { IonList } from './ion-list';
-export { IonSpinner } from './ion-spinner';
