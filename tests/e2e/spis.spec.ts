@@ -124,9 +124,11 @@ test.describe('document tree', () => {
   test('names files by their kind, and shows every folder closed again after a refresh', async ({ page }) => {
     await openSpis(page, showcase.id_Spis, 'dokumenty');
     await folderRow(page, 'Přílohy od klienta').click();
-    await expect(fileRow(page, 'Sken doručenky').locator('img')).toHaveAttribute('data-icon', 'pdf');
-    await expect(fileRow(page, 'Výkres').locator('img')).toHaveAttribute('data-icon', 'obrazek');
-    await expect(fileRow(page, 'Podklady od klienta.zip').locator('svg.plain-icon')).toBeVisible();
+    await expect(fileRow(page, 'Sken doručenky').locator('svg.plain-icon')).toHaveAttribute('data-icon', 'pdf');
+    await expect(fileRow(page, 'Výkres').locator('svg.plain-icon')).toHaveAttribute('data-icon', 'obrazek');
+    const generic = fileRow(page, 'Podklady od klienta.zip').locator('svg.plain-icon');
+    await expect(generic).toBeVisible();
+    await expect(generic).not.toHaveAttribute('data-icon');
     await expect(fileRow(page, 'Poznámka.txt')).toBeVisible();
     await page.getByRole('button', { name: 'Obnovit' }).click();
     await expect(folderRow(page, 'Přílohy od klienta')).toHaveAttribute('aria-expanded', 'false');
