@@ -30,7 +30,7 @@ async function tapRows(page: Page, selector: string, runs = 1): Promise<number[]
   );
 }
 
-/** The tree's own list, the only one in the detail's content. */
+/** The tree's own list; every folder's list inside it carries the folder's name. */
 const TREE = 'ion-content [role="list"]:not([aria-label])';
 /** The rows of a list: each item of it that holds a button, rather than a folder's list. */
 const ROWS = '[role="listitem"] > button';

@@ -124,7 +124,10 @@ test.describe('document tree', () => {
   test('names files by their kind, and shows every folder closed again after a refresh', async ({ page }) => {
     await openSpis(page, showcase.id_Spis, 'dokumenty');
     await folderRow(page, 'Přílohy od klienta').click();
-    await expect(fileRow(page, 'Sken doručenky').locator('svg.plain-icon')).toHaveAttribute('data-icon', 'pdf');
+    const pdf = fileRow(page, 'Sken doručenky').locator('svg.plain-icon');
+    await expect(pdf).toHaveAttribute('data-icon', 'pdf');
+    // Drawn on the picture file's own grid, not on the icon set's.
+    await expect(pdf).toHaveAttribute('viewBox', '0 0 32 32');
     await expect(fileRow(page, 'Výkres').locator('svg.plain-icon')).toHaveAttribute('data-icon', 'obrazek');
     const generic = fileRow(page, 'Podklady od klienta.zip').locator('svg.plain-icon');
     await expect(generic).toBeVisible();
