@@ -30,10 +30,14 @@ async function tapRows(page: Page, selector: string, runs = 1): Promise<number[]
   );
 }
 
-const TOP_ROWS = 'ion-list > ion-item.dokument-row';
+/** The tree's own list; every folder's list inside it carries the folder's name. */
+const TREE = 'ion-content [role="list"]:not([aria-label])';
+/** The rows of a list: each item of it that holds a button, rather than a folder's list. */
+const ROWS = '[role="listitem"] > button';
+const TOP_ROWS = `${TREE} > ${ROWS}`;
 /** A folder's rows: a list of their own, in an item of the list around it. */
-const group = (name: string): string => `.dokument-group > [role="list"][aria-label="${name}"]`;
-const ANY_GROUP = '.dokument-group > [role="list"]';
+const group = (name: string): string => `[role="listitem"] > [role="list"][aria-label="${name}"]`;
+const ANY_GROUP = '[role="listitem"] > [role="list"]';
 
 interface TapCost {
   /** Median time from the tap to the next drawn frame. */
@@ -70,22 +74,22 @@ export async function runDocumentTreeBenchmark(): Promise<string[]> {
     const scriptSeconds = async (): Promise<number> => (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
 
     // The folder tapped in both states: the first subfolder of the first folder, 50 files.
-    const firstGroup = `ion-list > ${group(first?.nazev ?? '')}`;
-    const tapped = `${firstGroup} > ion-item.dokument-row:first-of-type`;
+    const firstGroup = `${TREE} > ${group(first?.nazev ?? '')}`;
+    const tapped = `${firstGroup} > [role="listitem"]:first-child > button`;
     const measure = async (): Promise<TapCost> => {
       const scriptBefore = await scriptSeconds();
       const frames = await tapRows(page, tapped, TOGGLES);
       return { frameMs: median(frames), scriptMs: ((await scriptSeconds()) - scriptBefore) * 1000 / TOGGLES };
     };
 
-    await tapRows(page, `${TOP_ROWS}:first-of-type`);
+    await tapRows(page, `${TREE} > [role="listitem"]:first-child > button`);
     await tapRows(page, tapped);
     const alone = await measure();
 
-    await tapRows(page, `${TOP_ROWS}:not(:first-of-type)`);
-    await tapRows(page, `ion-list > ${ANY_GROUP} > ion-item.dokument-row:not(:first-of-type)`);
-    await tapRows(page, `ion-list > .dokument-group > [role="list"]:not([aria-label="${first?.nazev ?? ''}"]) > ion-item.dokument-row:first-of-type`);
-    const shownRows = await page.locator('ion-item.dokument-row:visible').count();
+    await tapRows(page, `${TREE} > [role="listitem"]:not(:first-child) > button`);
+    await tapRows(page, `${TREE} > ${ANY_GROUP} > [role="listitem"]:not(:first-child) > button`);
+    await tapRows(page, `${TREE} > [role="listitem"] > [role="list"]:not([aria-label="${first?.nazev ?? ''}"]) > [role="listitem"]:first-child > button`);
+    const shownRows = await page.locator(`${TREE} ${ROWS}`).filter({ visible: true }).count();
     const amongAll = await measure();
     const row = (name: string, cost: TapCost): string => `  ${name.padEnd(34)} frame ${cost.frameMs.toFixed(1).padStart(6)} ms, scripts ${cost.scriptMs.toFixed(2).padStart(5)} ms`;
     return [

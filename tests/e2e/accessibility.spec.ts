@@ -154,7 +154,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('.list-divider').first()).toHaveText('Klient');
       await expectNoSeriousViolations(page);
       await page.getByRole('tab', { name: 'Dokumenty' }).click();
-      const archive = page.locator('ion-item.dokument-row').filter({ hasText: 'Archiv' }).first();
+      const archive = page.getByRole('button').filter({ has: page.getByText('Archiv', { exact: true }) }).first();
       await archive.click();
       await expectNoSeriousViolations(page);
     });

@@ -129,7 +129,7 @@ const ACTIONS: Action[] = [
     timeoutMs: 10_000,
     start: async (page, kind) => {
       await page.goto(`/app/spis/${String(showcase.id_Spis)}/dokumenty`);
-      const row = page.locator('ion-item.dokument-row').filter({ hasText: 'Plná moc' }).first();
+      const row = page.getByRole('button').filter({ hasText: 'Plná moc' }).first();
       await row.click();
       // While the server is silent, the row says that the document is being prepared.
       if (kind === 'hang') await expect(row.getByText('Připravuji dokument…')).toBeVisible();

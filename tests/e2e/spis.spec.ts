@@ -16,7 +16,8 @@ async function openSpis(page: Page, id: unknown, tab = 'zakladniudaje'): Promise
   await page.goto(`/app/spis/${String(id)}/${tab}`);
 }
 
-const folderRow = (page: Page, name: string) => page.locator('ion-item.dokument-row').filter({ has: page.getByText(name, { exact: true }) }).first();
+/** A row of the document tree: the button that holds the name, and the status while the document is prepared. */
+const folderRow = (page: Page, name: string) => page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) }).first();
 const fileRow = folderRow;
 const alertDialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
@@ -98,7 +99,7 @@ test.describe('document tree', () => {
 
     // Indented by depth: the invoice sits at depth 4, which keeps the indentation of depth 3. Measured from the
     // list's left edge, which a tablet's readable width moves in from the screen's.
-    const listStart = (await page.locator('ion-list').first().boundingBox())?.x ?? 0;
+    const listStart = (await page.getByRole('list').filter({ has: folderRow(page, 'Archiv') }).first().boundingBox())?.x ?? 0;
     const textStart = async (name: string) => ((await page.getByText(name, { exact: true }).first().boundingBox())?.x ?? 0) - listStart;
     expect([await textStart('2023'), await textStart('Leden'), await textStart('Faktury'), await textStart('Faktura 2023-118')]).toEqual([70, 90, 110, 110]);
   });
@@ -107,7 +108,9 @@ test.describe('document tree', () => {
     await openSpis(page, showcase.id_Spis, 'dokumenty');
     const empty = folderRow(page, 'Rozhodnutí');
     await expect(empty).toHaveCSS('opacity', '0.5');
-    await empty.click();
+    await expect(empty).toBeDisabled();
+    // Announced as unavailable, it can still be tapped.
+    await empty.click({ force: true });
     await expect(empty).not.toHaveAttribute('aria-expanded');
     await expect(page.getByRole('list', { name: 'Rozhodnutí' })).toHaveCount(0);
 
@@ -121,9 +124,14 @@ test.describe('document tree', () => {
   test('names files by their kind, and shows every folder closed again after a refresh', async ({ page }) => {
     await openSpis(page, showcase.id_Spis, 'dokumenty');
     await folderRow(page, 'Přílohy od klienta').click();
-    await expect(fileRow(page, 'Sken doručenky').locator('img')).toHaveAttribute('data-icon', 'pdf');
-    await expect(fileRow(page, 'Výkres').locator('img')).toHaveAttribute('data-icon', 'obrazek');
-    await expect(fileRow(page, 'Podklady od klienta.zip').locator('ion-icon')).toBeVisible();
+    const pdf = fileRow(page, 'Sken doručenky').locator('svg.plain-icon');
+    await expect(pdf).toHaveAttribute('data-icon', 'pdf');
+    // Drawn on the picture file's own grid, not on the icon set's.
+    await expect(pdf).toHaveAttribute('viewBox', '0 0 32 32');
+    await expect(fileRow(page, 'Výkres').locator('svg.plain-icon')).toHaveAttribute('data-icon', 'obrazek');
+    const generic = fileRow(page, 'Podklady od klienta.zip').locator('svg.plain-icon');
+    await expect(generic).toBeVisible();
+    await expect(generic).not.toHaveAttribute('data-icon');
     await expect(fileRow(page, 'Poznámka.txt')).toBeVisible();
     await page.getByRole('button', { name: 'Obnovit' }).click();
     await expect(folderRow(page, 'Přílohy od klienta')).toHaveAttribute('aria-expanded', 'false');
@@ -138,9 +146,9 @@ test.describe('document tree', () => {
     await folderRow(page, first.nazev ?? '').click();
     await page.getByRole('list', { name: first.nazev }).getByText(firstInner.nazev ?? '', { exact: true }).click();
     const inner = page.getByRole('list', { name: firstInner.nazev });
-    await expect(inner.locator('ion-item')).toHaveCount(firstInner.nodes?.length ?? 0);
+    await expect(inner.getByRole('button')).toHaveCount(firstInner.nodes?.length ?? 0);
     await folderRow(page, second.nazev ?? '').click();
-    await expect(page.getByRole('list', { name: second.nazev }).locator(':scope > ion-item')).toHaveCount(second.nodes?.length ?? 0);
+    await expect(page.getByRole('list', { name: second.nazev }).locator(':scope > [role="listitem"] > button')).toHaveCount(second.nodes?.length ?? 0);
     await folderRow(page, first.nazev ?? '').click();
     await expect(inner).toBeHidden();
   });

@@ -3,7 +3,7 @@ import './plain-icon.css';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** The symbol of each icon in the page's one sprite, by the icon's data URL. */
+/** The symbol of each icon in the page's one sprite, by the icon's data URL or markup. */
 const symbols = new Map<string, { id: string; viewBox: string }>();
 let sprite: SVGSVGElement | undefined;
 
@@ -11,8 +11,9 @@ let sprite: SVGSVGElement | undefined;
 function symbolOf(icon: string): { id: string; viewBox: string } {
   let found = symbols.get(icon);
   if (found === undefined) {
-    const svg = icon.slice(icon.indexOf(',') + 1);
-    found = { id: `plain-icon-${symbols.size + 1}`, viewBox: /viewBox='([^']*)'/.exec(svg)?.[1] ?? '0 0 512 512' };
+    // An ionicons constant is a data URL of unescaped markup; the app's own pictures are their file's markup.
+    const svg = icon.slice(icon.indexOf('<svg'));
+    found = { id: `plain-icon-${symbols.size + 1}`, viewBox: /viewBox=['"]([^'"]*)['"]/.exec(svg)?.[1] ?? '0 0 512 512' };
     if (sprite === undefined) {
       sprite = document.createElementNS(SVG, 'svg');
       sprite.setAttribute('class', 'plain-icon-sprite');
@@ -30,10 +31,11 @@ function symbolOf(icon: string): { id: string; viewBox: string } {
 }
 
 /**
- * An ionicons icon drawn as inline SVG. Ionic's icon element fetches, parses and sanitises its picture on every
- * use, in a shadow root of its own; here each picture, one of the icon set's own constants, is parsed once into a
- * symbol of a hidden sprite, and every use of it is a reference. Decorative: the button or row that holds it
- * carries the name.
+ * An ionicons icon, or one of the app's own pictures, drawn as inline SVG. Ionic's icon element fetches, parses
+ * and sanitises its picture on every use, in a shadow root of its own, and an image element builds an SVG
+ * document per picture; here each picture, one of the icon set's constants or a file of the app's imported as
+ * markup, is parsed once into a symbol of a hidden sprite, and every use of it is a reference. Decorative: the
+ * button or row that holds it carries the name.
  */
 export default defineComponent({
   name: 'PlainIcon',
