@@ -10,7 +10,7 @@ const firm = new FirmServer().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 
 /** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
-const rows = (page: Page) => page.locator('ion-item, .list-row');
+const rows = (page: Page) => page.locator('.list-row');
 const note = (page: Page) => page.locator('.list-note');
 
 const dayDividers = (page: Page) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) });

@@ -3,7 +3,7 @@ import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
 import { DEMO_ORIGIN, expect, signIn, test } from './support';
 
 const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
-const rows = (page: Page) => page.locator('ion-item, .list-row');
+const rows = (page: Page) => page.locator('.list-row');
 const note = (page: Page) => page.locator('.list-note');
 const source = (page: Page) => page.locator('.list-source');
 

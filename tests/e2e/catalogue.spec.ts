@@ -5,7 +5,7 @@ import { DEMO_ORIGIN, expect, handedLinks, recordHandedLinks, signIn, takeInertH
 // Ionic sets its search field up after first drawing it and drops a key typed before that.
 const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
 /** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
-const rows = (page: Page) => page.locator('ion-item, .list-row');
+const rows = (page: Page) => page.locator('.list-row');
 const note = (page: Page) => page.locator('.list-note');
 
 /** Answers one server action with the demo server's reply, changed by `change`. */
