@@ -26,7 +26,7 @@ import { openHttpClient } from './platform/selectors/device-http-client';
 import { openDeviceServices } from './platform/selectors/device-services';
 import { HeldConsole } from './platform/held-console';
 import { LinkSystemHandler } from './platform/browser/link-system-handler';
-import { globalTimers, nextTask } from './platform/timers';
+import { globalTimers, nextTask, type TimerHandle } from './platform/timers';
 import { SCREEN_STATES, setupRoutes } from './route-config';
 import * as Services from './services';
 import { Preferences } from './services/preferences';
@@ -34,6 +34,12 @@ import { UiHelper } from './services/ui-helper';
 import type { ErrorReporters } from './shell/error-reporters';
 import { KeyboardTabs } from './shell/keyboard-tabs';
 import { preloadListComponent, registerListComponents } from '../templates/directives';
+
+/**
+ * How long the first screen waits for its early answer so as to be painted with its rows, not empty and then
+ * again; a slower answer follows the screen.
+ */
+const FIRST_ANSWER_WAIT_MS = 300;
 
 /** Registers every service, filter and controller under its ID. */
 export function createRegistry(console: ConsolePort = globalThis.console): Registry {
@@ -57,7 +63,7 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 
 /**
  * Starts the app: the stores, then the registry and what the first screen needs (the start route, the screen
- * states), then the first screen. Once it has been painted, the platform-ready handling runs and, when the page
+ * states), then the first screen, with its first answer when that comes soon. Once it has been painted, the platform-ready handling runs and, when the page
  * is idle, the registration lines are written. The error reporters are already listening.
  */
 export async function main(errorReporters: ErrorReporters): Promise<void> {
@@ -91,7 +97,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   const router = createScreenRouter(setupRoutes(passwordHash), createWebHistory('/'));
   const navigation = new RouterNavigation(router);
   registry.provide('Navigation', navigation);
-  sendFirstRequestEarly(router, registry);
+  const firstScreenPrepared = prepareFirstScreen(router, registry);
   const app = createApp(RootPage);
   hookExceptionReporter(app, router, (exception, cause) => errorReporters.reportException(exception, cause));
   app.use(router);
@@ -116,6 +122,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   registerListComponents(app);
   app.provide(REGISTRY, registry);
   await router.isReady();
+  await settledWithin(firstScreenPrepared, FIRST_ANSWER_WAIT_MS);
   app.mount('#app');
   await firstPaint();
   whenIdle(() => startupConsole.release());
@@ -133,13 +140,25 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
 
 /**
  * A start on the case-file tab asks for its favourite and recent case files as the first screen is entered,
- * while its code loads and the screens are built; the tab's own call then takes the answer.
+ * while its code loads and the screens are built; the tab's own call then takes the answer. Settles once the
+ * answer and the list's code have come, or at once for another first screen.
  */
-function sendFirstRequestEarly(router: Router, registry: Registry): void {
-  const stop = router.beforeEach((to) => {
-    stop();
-    if (to.name === 'app.home.spisy') void registry.get('TessaroService').sendEarly('LoadDuleziteSpisy', DULEZITE_SPISY_REQUEST);
+function prepareFirstScreen(router: Router, registry: Registry): Promise<void> {
+  return new Promise((prepared) => {
+    const stop = router.beforeEach((to) => {
+      stop();
+      if (to.name !== 'app.home.spisy') return prepared();
+      const answered = registry.get('TessaroService').sendEarly('LoadDuleziteSpisy', DULEZITE_SPISY_REQUEST);
+      prepared(Promise.all([answered, preloadListComponent('prehledSpisu')]).then(() => undefined));
+    });
   });
+}
+
+/** Settles when `work` does, or after `ms` at the latest. */
+async function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  let timer: TimerHandle | undefined;
+  await Promise.race([work, new Promise<void>((late) => (timer = globalTimers.setTimeout(late, ms)))]);
+  if (timer !== undefined) globalTimers.clearTimeout(timer);
 }
 
 /** Settles once the browser has painted what is on the page now: the task after the next frame's. */

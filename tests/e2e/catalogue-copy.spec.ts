@@ -98,6 +98,25 @@ test.describe('the catalogue kept on the device', () => {
     await expect(source(page)).toContainText('nepodařilo se ho obnovit');
   });
 
+  test('shows the kept overview at a signed-in start whose server is slow to answer it, and the answer once it comes', async ({ page }) => {
+    await signInAndKeep(page);
+    let answerNow: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    await page.route('**/tessaroapi/LoadDuleziteSpisy', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/app/home/spisy');
+
+    // The start waits for the answer only a moment; the kept favourites show while it is still on its way.
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
+    const answered = page.waitForResponse('**/tessaroapi/LoadDuleziteSpisy');
+    answerNow();
+    await answered;
+    await expect(page.getByText('Oblíbené spisy', { exact: true })).toBeVisible();
+  });
+
   test('says that the list is being downloaded, then that it could not be, and the refresh button downloads it', async ({ page }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -8,7 +8,7 @@ import { RecordingAlerts } from '../testing/recording-alerts';
 import { RecordingConsole } from '../testing/recording-console';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { Preferences } from './preferences';
-import { refused } from '../platform/http-client';
+import { refused, type HttpResponse } from '../platform/http-client';
 import { BODY_CAPS, HttpGetException, isServerAddress, TessaroService } from './tessaro-service';
 
 const HASH = '5f4dcc3b5aa765d61d8327deb882cf99';
@@ -310,11 +310,18 @@ describe('the stored session', () => {
 });
 
 describe('sendEarly', () => {
-  it('sends the call at once, and the screen\'s call with the same request takes its answer without sending again', async () => {
+  it('sends the call at once and settles once it is answered; the screen\'s call with the same request takes that answer without sending again', async () => {
     const reply = { success: true, interfaceVersion: 1, oblibeneSpisy: [], posledniSpisy: [] };
-    const { service, http } = setup(() => answer(200, reply));
-    await service.sendEarly('LoadDuleziteSpisy', { maxPocetPoslednich: 20 });
+    let answerNow: () => void = () => undefined;
+    const answered = new Promise<HttpResponse>((resolve) => (answerNow = () => resolve(answer(200, reply))));
+    const { service, http } = setup(() => answered);
+    const sent = track(service.sendEarly('LoadDuleziteSpisy', { maxPocetPoslednich: 20 }));
+    await flushMicrotasks();
     expect(http.requests.map((request) => request.url)).toEqual(['https://praha.example.cz:14025/tessaroapi/LoadDuleziteSpisy']);
+    expect(sent.settled).toBe('no');
+    answerNow();
+    await flushMicrotasks();
+    expect(sent.settled).toBe('resolved');
 
     await expect(service.loadDuleziteSpisy({ maxPocetPoslednich: 20 })).resolves.toEqual(reply);
     await service.loadDuleziteSpisy({ maxPocetPoslednich: 20 });

@@ -196,13 +196,16 @@ export class TessaroService {
 
   /**
    * Sends an action call that a screen is about to make, while its code loads and it is built; the screen's own
-   * call with the same request then takes this answer and handles it as its own. Without a stored session nothing goes.
+   * call with the same request then takes this answer and handles it as its own. Without a stored session nothing
+   * goes. Settles, never rejecting, once the answer has come, so that the screen may wait for it to be drawn with it.
    */
   async sendEarly<A extends SessionActionName>(action: A, request: ServerActions[A]['request']): Promise<void> {
     const session = await this.storedSession();
     if (session === undefined) return;
     const body = actionBody<A>(request, session);
-    this.earlyCalls.push({ action, body: JSON.stringify(body), response: this.post(action, body, session) });
+    const response = this.post(action, body, session);
+    this.earlyCalls.push({ action, body: JSON.stringify(body), response });
+    await response;
   }
 
   /** The body of a 200 answer to a GET of at most the lookup's cap; anything else rejects with an `HttpGetException`. */
