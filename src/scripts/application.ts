@@ -36,8 +36,8 @@ import { KeyboardTabs } from './shell/keyboard-tabs';
 import { preloadListComponent, registerListComponents } from '../templates/directives';
 
 /**
- * How long the first screen waits for its early answer so as to be painted with its rows, not empty and then
- * again; a slower answer follows the screen.
+ * How long the first screen waits for its early answer or kept copy so as to be painted with its rows, not
+ * empty and then again; what comes later follows the screen.
  */
 const FIRST_ANSWER_WAIT_MS = 300;
 
@@ -63,7 +63,7 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 
 /**
  * Starts the app: the stores, then the registry and what the first screen needs (the start route, the screen
- * states), then the first screen, with its first answer when that comes soon. Once it has been painted, the platform-ready handling runs and, when the page
+ * states), then the first screen, with its first rows when they come soon. Once it has been painted, the platform-ready handling runs and, when the page
  * is idle, the registration lines are written. The error reporters are already listening.
  */
 export async function main(errorReporters: ErrorReporters): Promise<void> {
@@ -140,8 +140,9 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
 
 /**
  * A start on the case-file tab asks for its favourite and recent case files as the first screen is entered,
- * while its code loads and the screens are built; the tab's own call then takes the answer. Settles once the
- * answer and the list's code have come, or at once for another first screen.
+ * while its code loads and the screens are built, and reads their kept copy; the tab's own call and read then
+ * take these. Settles once the list's code and something to show in it have come, the answer or else the kept
+ * copy, or at once for another first screen.
  */
 function prepareFirstScreen(router: Router, registry: Registry): Promise<void> {
   return new Promise((prepared) => {
@@ -149,7 +150,9 @@ function prepareFirstScreen(router: Router, registry: Registry): Promise<void> {
       stop();
       if (to.name !== 'app.home.spisy') return prepared();
       const answered = registry.get('TessaroService').sendEarly('LoadDuleziteSpisy', DULEZITE_SPISY_REQUEST);
-      prepared(Promise.all([answered, preloadListComponent('prehledSpisu')]).then(() => undefined));
+      const kept = registry.get('Preferences').duleziteSpisy.readAhead();
+      const shown = Promise.race([answered, kept.then((copy) => (copy === undefined ? answered : undefined))]);
+      prepared(Promise.all([shown, preloadListComponent('prehledSpisu')]).then(() => undefined));
     });
   });
 }

@@ -11,6 +11,9 @@ function setup(plainValues: Record<string, string> = {}, quota?: number) {
   return { plain, protectedStore, console, preferences: new Preferences(plain, protectedStore, console) };
 }
 
+const OVERVIEW = { oblibeneSpisy: [{ id_Spis: 1, spisovaZnacka: '12/2024' }], posledniSpisy: [] };
+const SAVED_AT = new Date('2026-12-24T08:15:00+01:00');
+
 describe('Preferences', () => {
   it('keeps the user name under "USER_ID" and nothing under the constant\'s name', async () => {
     const { plain, preferences } = setup();
@@ -117,12 +120,36 @@ describe('Preferences', () => {
     expect(await preferences.subjekty.read()).toBeUndefined();
   });
 
+  it.each([
+    ['taken by the next read, which reads the store no more', async () => undefined, [{ value: OVERVIEW, savedAt: SAVED_AT }, 1]],
+    ['dropped by a write in between', async (preferences: Preferences) => preferences.duleziteSpisy.write({ oblibeneSpisy: [] }, SAVED_AT), [{ value: { oblibeneSpisy: [] }, savedAt: SAVED_AT }, 2]],
+    ['dropped by logout', async (preferences: Preferences) => preferences.forgetFirmData(), [undefined, 2]],
+  ] as const)('reads a kept copy ahead: %s', async (_case, between, [read, storeReads]) => {
+    const sealed = new CountingSealedStore();
+    const preferences = new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole(), sealed);
+    await preferences.duleziteSpisy.write(OVERVIEW, SAVED_AT);
+    await expect(preferences.duleziteSpisy.readAhead()).resolves.toEqual({ value: OVERVIEW, savedAt: SAVED_AT });
+    await between(preferences);
+    expect(await preferences.duleziteSpisy.read()).toEqual(read);
+    expect(sealed.reads).toBe(storeReads);
+  });
+
   it('removes at start the plain copies of the catalogue that an earlier version left', async () => {
     const { plain, preferences } = setup({ SPISY_LOCAL_STORAGE: '[{"predmet":"Dědictví"}]', SUBJEKTY_LOCAL_STORAGE: '[]', USER_ID: 'novak' });
     await preferences.removePlainCopies();
     expect(Object.fromEntries(plain.values)).toEqual({ USER_ID: 'novak' });
   });
 });
+
+/** A sealed store that counts its reads. */
+class CountingSealedStore extends MemorySealedStore {
+  reads = 0;
+
+  override read(name: string): ReturnType<MemorySealedStore['read']> {
+    this.reads += 1;
+    return super.read(name);
+  }
+}
 
 /** A sealed store whose quota is spent. */
 class FullSealedStore extends MemorySealedStore {

@@ -14,6 +14,11 @@ export interface Accessor<Read, Write = NonNullable<Read>> {
 /** A value of the firm's, kept sealed: read back with the time it was written; writing `undefined` removes it. */
 export interface KeptAccessor<T> {
   read(): Promise<KeptValue<T> | undefined>;
+  /**
+   * Reads the copy now for a read that is about to come, which then takes this one instead of reading again;
+   * a write or logout in between drops it.
+   */
+  readAhead(): Promise<KeptValue<T> | undefined>;
   write(value: T | undefined, savedAt?: Date): Promise<void>;
 }
 
@@ -168,17 +173,26 @@ export class Preferences {
   }
 
   private kept<T>(name: string, isForm: (value: unknown) => value is T): KeptAccessor<T> {
+    const readNow = async (): Promise<KeptValue<T> | undefined> => {
+      try {
+        const kept = await this.sealed.read(name);
+        return kept !== undefined && isForm(kept.value) ? { value: kept.value, savedAt: kept.savedAt } : undefined;
+      } catch (failure) {
+        this.console.error(`Reading ${name} failed.`, failure);
+        return undefined;
+      }
+    };
+    let ahead: Promise<KeptValue<T> | undefined> | undefined;
+    this.forgetting.push(() => (ahead = undefined));
     return {
-      read: async () => {
-        try {
-          const kept = await this.sealed.read(name);
-          return kept !== undefined && isForm(kept.value) ? { value: kept.value, savedAt: kept.savedAt } : undefined;
-        } catch (failure) {
-          this.console.error(`Reading ${name} failed.`, failure);
-          return undefined;
-        }
+      read: () => {
+        const taken = ahead;
+        ahead = undefined;
+        return taken ?? readNow();
       },
+      readAhead: () => (ahead ??= readNow()),
       write: async (value, savedAt = new Date()) => {
+        ahead = undefined;
         try {
           if (value === undefined) await this.sealed.remove(name);
           else await this.sealed.write(name, value, savedAt);
