@@ -63,8 +63,9 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 
 /**
  * Starts the app: the stores, then the registry and what the first screen needs (the start route, the screen
- * states), then the first screen, with its first rows when they come soon. Once it has been painted, the platform-ready handling runs and, when the page
- * is idle, the registration lines are written. The error reporters are already listening.
+ * states), then the first screen, with its first rows when they come soon. Once it has been painted, the
+ * platform-ready handling runs and, when the page is idle, the registration lines are written. The error
+ * reporters are already listening.
  */
 export async function main(errorReporters: ErrorReporters): Promise<void> {
   const startupConsole = new HeldConsole(globalThis.console);
