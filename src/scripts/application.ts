@@ -77,7 +77,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   const signedInBefore = (await plainStore.get(Preferences.USERNAME)) !== null;
   if (signedInBefore) {
     preloadScreens(SCREEN_STATES, ['app.home', 'app.home.spisy']);
-    preloadListComponent('prehledSpisu');
+    void preloadListComponent('prehledSpisu');
   }
 
   const registry = createRegistry(startupConsole);
