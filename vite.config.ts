@@ -29,7 +29,6 @@ const serviceWorker = VitePWA({
   injectRegister: false,
   filename: 'sw.js',
   manifestFilename: 'manifest.webmanifest',
-  includeAssets: ['icons/apple-touch-icon.png'],
   manifest: {
     id: '/',
     name: 'Tessaro – spisy a činnosti',
