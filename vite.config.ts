@@ -15,7 +15,7 @@ export const ionicTreeShaking = {
 };
 
 /** The app's own screens, the only navigations that the service worker answers with the app; '/' sends to one. */
-export const APP_NAVIGATIONS = [/^\/$/, /^\/app(\/|$)/];
+const APP_NAVIGATIONS = [/^\/$/, /^\/app(\/|$)/];
 
 /**
  * The browser build's service worker keeps the app's own files, so that after one visit it starts without a
