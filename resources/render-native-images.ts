@@ -1,16 +1,18 @@
 /**
- * Draws the app's icon and splash picture for the native projects: the product's mark (a stylised "T" on a
- * case-file tab, as on the login screen) in white on the title bars' dark. Run after changing the mark:
+ * Draws the app's icon and splash picture for the native projects, and the icons of the browser build's web
+ * manifest: the product's mark (a stylised "T" on a case-file tab, as on the login screen) in white on the
+ * title bars' dark. Run after changing the mark:
  * `node --import tsx resources/render-native-images.ts`.
  */
-import { writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path.ts';
 
 const DARK = '#222428';
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+const WEB_ICONS = 'public/icons';
 
 /** The mark in a 120-unit box, its strokes centred on (60, 60). */
 const MARK = `<g fill="none" stroke="#ffffff" stroke-width="8" stroke-linejoin="round" transform="translate(0 -10)">
@@ -62,6 +64,11 @@ function targets(): Target[] {
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     list.push({ path: join(IOS_ASSETS, 'Splash.imageset', name), svg: picture(2732, 2732, 0.2, 'square') });
   }
+  // A browser lays the maskable icon under a mask of its own, keeping at least the middle circle of 80 %.
+  list.push({ path: join(WEB_ICONS, 'icon-192.png'), svg: picture(192, 192, 0.6, 'rounded') });
+  list.push({ path: join(WEB_ICONS, 'icon-512.png'), svg: picture(512, 512, 0.6, 'rounded') });
+  list.push({ path: join(WEB_ICONS, 'icon-maskable-512.png'), svg: picture(512, 512, 0.5, 'square') });
+  list.push({ path: join(WEB_ICONS, 'apple-touch-icon.png'), svg: picture(180, 180, 0.62, 'square') });
   return list;
 }
 
@@ -72,6 +79,7 @@ try {
     const [, width, height] = /width="([\d.]+)" height="([\d.]+)"/.exec(svg) ?? [];
     await page.setViewportSize({ width: Number(width), height: Number(height) });
     await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
+    await mkdir(dirname(path), { recursive: true });
     await writeFile(path, await page.screenshot({ omitBackground: true, type: 'png' }));
     console.log(`wrote ${path} (${width}×${height})`);
   }

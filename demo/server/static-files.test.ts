@@ -35,6 +35,8 @@ beforeAll(async () => {
   await writeFile(join(dist, 'index.html'), INDEX);
   await writeFile(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1);');
   await writeFile(join(dist, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  await writeFile(join(dist, 'sw.js'), 'self.skipWaiting();');
+  await writeFile(join(dist, 'manifest.webmanifest'), '{"name":"Tessaro"}');
   await writeFile(join(base, 'secret.txt'), SECRET);
   await symlink(join(base, 'secret.txt'), join(dist, 'link.txt'));
   running = await startDemoHttpServer({ firm: new FirmServer({ spisyCount: 5, subjektyCount: 5 }), distDir: dist, port: 0, host: '127.0.0.1' });
@@ -57,6 +59,13 @@ describe('the built app', () => {
 
   it.each(['/app/login', '/app/spis/20003/dokumenty', '/app/home?x=1'])('answers the app route %s with index.html', async (path) => {
     expect(await get(path)).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', body: INDEX, cache: 'no-cache' });
+  });
+
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('serves %s as %s, asked again each time so that a new version is seen', async (path, type) => {
+    expect(await get(path)).toMatchObject({ status: 200, type, cache: 'no-cache' });
   });
 
   it('lets the hashed build files be cached for good, and answers a missing one 404', async () => {

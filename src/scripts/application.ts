@@ -13,6 +13,7 @@ import { RouterNavigation } from './framework/navigation';
 import { initializeIonic } from './framework/ionic-element';
 import { Registry } from './framework/registry';
 import { loadLockScreen } from '../templates/shared/lock-overlay';
+import { offerNewVersion } from '../templates/shared/update-offer';
 import RootPage from '../templates/root-page';
 import { createScreenRouter, preloadScreens } from './framework/router';
 import { REGISTRY } from './framework/screen-host';
@@ -24,6 +25,7 @@ import { deviceDocumentViewer } from './platform/selectors/device-document-viewe
 import { openDeviceStores } from './platform/selectors/device-stores';
 import { openHttpClient } from './platform/selectors/device-http-client';
 import { openDeviceServices } from './platform/selectors/device-services';
+import { openAppUpdates } from './platform/selectors/app-updates';
 import { HeldConsole } from './platform/held-console';
 import { LinkSystemHandler } from './platform/browser/link-system-handler';
 import { globalTimers, nextTask, type TimerHandle } from './platform/timers';
@@ -64,8 +66,8 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 /**
  * Starts the app: the stores, then the registry and what the first screen needs (the start route, the screen
  * states), then the first screen, with its first rows when they come soon. Once it has been painted, the
- * platform-ready handling runs and, when the page is idle, the registration lines are written. The error
- * reporters are already listening.
+ * platform-ready handling runs and, when the page is idle, the registration lines are written and the browser
+ * build's service worker is registered. The error reporters are already listening.
  */
 export async function main(errorReporters: ErrorReporters): Promise<void> {
   const startupConsole = new HeldConsole(globalThis.console);
@@ -126,7 +128,10 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   await settledWithin(firstScreenPrepared, FIRST_ANSWER_WAIT_MS);
   app.mount('#app');
   await firstPaint();
-  whenIdle(() => startupConsole.release());
+  whenIdle(() => {
+    startupConsole.release();
+    void openAppUpdates(globalThis.console).then((updates) => updates.watch(() => offerNewVersion(() => updates.takeNewVersion())));
+  });
   // Capacitor's device answers from the first line of code; ready here means the first screen has been
   // painted, so the splash screen gives way to it and nothing else competes with drawing it.
   const { handlePlatformReady } = await import('./shell/platform-ready');

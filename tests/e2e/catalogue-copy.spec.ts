@@ -1,29 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
+import { keptNames, signInAndKeep } from './kept-copies';
 import { DEMO_ORIGIN, expect, signIn, test } from './support';
 
 const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
 const rows = (page: Page) => page.locator('.list-row');
 const note = (page: Page) => page.locator('.list-note');
 const source = (page: Page) => page.locator('.list-source');
-
-/** The names of the values kept in the firm's sealed store. */
-function keptNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('tessaro-firm-data');
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    if (!database.objectStoreNames.contains('entries')) return [];
-    const names = await new Promise<IDBValidKey[]>((resolve) => {
-      const request = database.transaction('entries').objectStore('entries').getAllKeys();
-      request.onsuccess = () => resolve(request.result);
-    });
-    database.close();
-    return names.map(String);
-  });
-}
 
 /** Everything the page's `localStorage` and IndexedDB hold, as text that anyone reading the files would see. */
 function storedText(page: Page): Promise<string> {
@@ -58,19 +41,6 @@ function storedText(page: Page): Promise<string> {
     }
     return texts.join('\n');
   });
-}
-
-/** Signs in, and waits until both catalogue lists and both overview lists are kept. */
-async function signInAndKeep(page: Page): Promise<{ spisy: Spis[]; subjekty: Subjekt[] }> {
-  const spisyReply = page.waitForResponse('**/tessaroapi/LoadChangedSpisy');
-  const subjektyReply = page.waitForResponse('**/tessaroapi/LoadChangedSubjekty');
-  await signIn(page);
-  const { changedSpisy } = (await (await spisyReply).json()) as { changedSpisy: Spis[] };
-  const { changedSubjekty } = (await (await subjektyReply).json()) as { changedSubjekty: Subjekt[] };
-  await page.getByRole('tab', { name: 'Subjekty' }).click();
-  await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
-  await expect.poll(async () => (await keptNames(page)).sort()).toEqual(['DULEZITE_SPISY', 'DULEZITE_SUBJEKTY', 'SPISY_LOCAL_STORAGE', 'SUBJEKTY_LOCAL_STORAGE']);
-  return { spisy: changedSpisy, subjekty: changedSubjekty };
 }
 
 test.beforeEach(async ({ page }) => {
