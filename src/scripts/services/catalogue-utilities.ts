@@ -46,13 +46,13 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
   private copy: 'unread' | 'reading' | 'read' = 'unread';
   private downloads = 0;
   private lastDownloadFailed = false;
-  /** Counts the logouts, so that a reply or a copy that comes for an earlier session is dropped. */
-  private session = 0;
+  private readonly preferences: Pick<Preferences, 'firmSession'>;
   /** The copies are written one after the other, so that an older list never overwrites a newer one. */
   private saving: Promise<void> = Promise.resolve();
 
-  constructor(tessaro: Pick<TessaroService, 'getData'>, timers: Timers, preferences: Pick<Preferences, 'onFirmDataForgotten'>, source: CatalogueSource<R, A>) {
+  constructor(tessaro: Pick<TessaroService, 'getData'>, timers: Timers, preferences: Pick<Preferences, 'onFirmDataForgotten' | 'firmSession'>, source: CatalogueSource<R, A>) {
     this.tessaro = tessaro;
+    this.preferences = preferences;
     this.timers = timers;
     this.source = source;
     preferences.onFirmDataForgotten(() => this.forget());
@@ -89,7 +89,7 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
 
   /** The download step: a good reply replaces the list, its copy and notifies; a failure keeps both. */
   protected async load(): Promise<void> {
-    const session = this.session;
+    const session = this.preferences.firmSession;
     this.downloads += 1;
     let reply: ServerActions[A]['reply'] | undefined;
     try {
@@ -97,7 +97,7 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
     } catch {
       // The client has shown the server's message or logged the failed request; the next entry tries again.
     }
-    if (session !== this.session) return;
+    if (session.ended) return;
     this.downloads -= 1;
     this.lastDownloadFailed = reply === undefined;
     if (reply === undefined) {
@@ -109,9 +109,8 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
     this.finishArrival(list, new Date());
   }
 
-  /** Logout: nothing of the firm's stays in memory, and a reply still on its way is dropped. */
+  /** Logout: nothing of the firm's stays in memory; a reply or copy still on its way is dropped by its ended session. */
   private forget(): void {
-    this.session += 1;
     this.list = undefined;
     this.origin = 'none';
     this.copy = 'unread';
@@ -121,10 +120,10 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
 
   /** Reads the stored copy; it becomes the list only while no download of this run has answered. */
   private async restore(): Promise<void> {
-    const session = this.session;
+    const session = this.preferences.firmSession;
     this.copy = 'reading';
     const kept = await this.source.stored.read();
-    if (session !== this.session) return;
+    if (session.ended) return;
     this.copy = 'read';
     if (this.origin === 'fresh') return;
     if (kept === undefined) {
@@ -150,8 +149,8 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
   private finishArrival(list: R[] | undefined, arrivedAt: Date): void {
     const current = (): boolean => this.list === list;
     if (list !== undefined) post(this.timers, current, () => this.source.prepare(list, (task) => post(this.timers, current, task)));
-    const session = this.session;
-    this.saving = this.saving.then(() => (current() && session === this.session ? this.source.stored.write(list, arrivedAt) : undefined));
+    const session = this.preferences.firmSession;
+    this.saving = this.saving.then(() => (current() && !session.ended ? this.source.stored.write(list, arrivedAt) : undefined));
   }
 }
 

@@ -22,6 +22,14 @@ export interface KeptAccessor<T> {
   write(value: T | undefined, savedAt?: Date): Promise<void>;
 }
 
+/**
+ * One stretch of a signed-in session, ended by logout: whatever arrives for an ended one is neither shown nor
+ * kept, so that nothing of one user's reaches the next.
+ */
+export interface FirmSession {
+  readonly ended: boolean;
+}
+
 /** The favourite and recent case files of the last good "LoadDuleziteSpisy". */
 export type DuleziteSpisy = Pick<LoadDuleziteSpisyReply, 'posledniSpisy' | 'oblibeneSpisy'>;
 /** The subjects of the favourite case files of the last good "LoadDuleziteSubjekty". */
@@ -99,6 +107,7 @@ export class Preferences {
   private readonly sealed: SealedStore;
   private readonly forgetting: Array<() => void> = [];
   private readonly sessionListeners: Array<() => void> = [];
+  private session = { ended: false };
 
   /** A test that does not look at the firm's kept data may leave out the sealed store. */
   constructor(plain: KeyValueStore, protectedStore: KeyValueStore, console: ConsolePort, sealed: SealedStore = new MemorySealedStore()) {
@@ -155,6 +164,11 @@ export class Preferences {
     for (const key of Preferences.PLAIN_COPIES) await this.removeKey(this.plain, key);
   }
 
+  /** The session now under way; a load takes it when it starts and drops its outcome once it has ended. */
+  get firmSession(): FirmSession {
+    return this.session;
+  }
+
   /** Calls `listener` whenever logout forgets the firm's data, so that nothing of it stays in memory either. */
   onFirmDataForgotten(listener: () => void): void {
     this.forgetting.push(listener);
@@ -162,6 +176,8 @@ export class Preferences {
 
   /** Logout: removes every value of the firm's that the app keeps, sealed or plain, apart from what the login screen prefills. */
   async forgetFirmData(): Promise<void> {
+    this.session.ended = true;
+    this.session = { ended: false };
     for (const listener of this.forgetting) listener();
     for (const key of Preferences.FIRM_KEYS) await this.removeKey(this.plain, key);
     for (const key of Preferences.FIRM_PROTECTED_KEYS) await this.removeKey(this.protectedStore, key);

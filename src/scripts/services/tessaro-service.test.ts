@@ -298,6 +298,22 @@ describe('the stored session', () => {
     expect(navigation.replacedUrls).toEqual(['/app/login']);
   });
 
+  it.each([
+    ['a good reply', answer(200, { success: true, verzeServeru: '5.1' })],
+    ['a refusal', answer(200, { success: false, message: 'Nepřihlášen.' })],
+    ['a failed request', answer(500, 'Chyba', 'Internal Server Error')],
+  ])('drops %s that arrives after logout: rejects without a reason and shows nothing', async (_case, response) => {
+    let settle: (response: HttpResponse) => void = () => undefined;
+    const { service, alerts, preferences } = setup(() => new Promise((resolve) => (settle = resolve)));
+    const pending = track(service.loadSessionInfo());
+    await flushMicrotasks();
+    await preferences.forgetFirmData();
+    settle(response);
+    await vi.waitFor(() => expect(pending.settled).toBe('rejected'));
+    expect(pending.value).toBeUndefined();
+    expect(alerts.shown).toEqual([]);
+  });
+
   it('is looked for again at every call while none is stored, so a login that writes it later is seen', async () => {
     const { service, http, stores } = setup(undefined, { plain: {}, protected: {} });
     await expect(service.loadSessionInfo()).rejects.toBeUndefined();
