@@ -94,19 +94,34 @@ describe('SpisyUtilities', () => {
     expect(PrehledSpisuFilter.filter(utilities.Spisy, 'rozvod')).toEqual([spisy[1]]);
   });
 
-  it.each([
-    ['an empty list', good([]), 0, []],
-    ['no list field', answer(200, { success: true }), 'none', undefined],
-  ])('with %s in the reply sets it, notifies and keeps the copy accordingly', async (_case, reply, length, copy) => {
+  it('takes an empty list as the catalogue, and keeps it as the copy', async () => {
     const { http, notified, register, synchronize, copyRead, stored } = await setup(storedSpisy);
     register('tab');
     await synchronize();
     await copyRead();
     notified.length = 0;
+    await http.answerAt(0, good([]));
+    await settle();
+    expect(notified).toEqual(['tab:0:fresh']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ['no list', answer(200, { success: true })],
+    ['a record for the list', good({ 1: spisy[0] })],
+    ['case files without their identifier', good([{ spisovaZnacka: '1/2025' }, { spisovaZnacka: '2/2025' }])],
+    ['case files of numbers only', good([{ id_Spis: 1, spisovaZnacka: 1, predmet: 2 }])],
+  ])('keeps the list and its copy through a successful reply with %s, and says that it could not be read', async (_case, reply) => {
+    const { utilities, http, alerts, register, synchronize, copyRead, stored } = await setup(storedSpisy);
+    register('tab');
+    await synchronize();
+    await copyRead();
     await http.answerAt(0, reply);
     await settle();
-    expect(notified).toEqual([`tab:${length}:fresh`]);
-    expect(await stored()).toEqual(copy);
+    expect(utilities.Spisy).toEqual(storedSpisy);
+    expect(utilities.state).toEqual({ kind: 'stored', savedAt: STORED_AT, refreshFailed: true });
+    expect(await stored()).toEqual(storedSpisy);
+    expect(alerts.shown.map(({ message }) => message)).toEqual(['Odpovědi serveru nelze porozumět.']);
   });
 
   it('searches the stored copy from a signed-in start until the download answers, and keeps it when the download fails', async () => {

@@ -144,7 +144,7 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
   /**
    * Readies the list for the searches and writes its copy after the screens have the list, each in tasks of its
    * own, so that no single task of a big catalogue's arrival holds the screen long. A search that comes first
-   * readies the list itself. A good reply without a list removes the copy.
+   * readies the list itself.
    */
   private finishArrival(list: R[] | undefined, arrivedAt: Date): void {
     const current = (): boolean => this.list === list;

@@ -9,6 +9,7 @@ import { RecordingConsole } from '../testing/recording-console';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { Preferences } from './preferences';
 import { refused, type HttpResponse } from '../platform/http-client';
+import { UnreadableReply } from './action-failures';
 import { BODY_CAPS, HttpGetException, isServerAddress, TessaroService } from './tessaro-service';
 
 const HASH = '5f4dcc3b5aa765d61d8327deb882cf99';
@@ -19,7 +20,24 @@ const SIGNED_IN = {
   protected: { PASSWORD: HASH, SESSION_ID: SESSION },
 };
 
-function setup(respond?: (request: RecordedRequest) => FakeAnswer, stored: { plain: Record<string, string>; protected: Record<string, string> } = SIGNED_IN) {
+/** Beside `success`, what each action's reply must hold to be of use. */
+const LEAST_USABLE: Record<string, object> = {
+  LoadChangedSpisy: { changedSpisy: [] },
+  LoadChangedSubjekty: { changedSubjekty: [] },
+  LoadDuleziteSpisy: { posledniSpisy: [], oblibeneSpisy: [] },
+  LoadDuleziteSubjekty: { subjektyZOblibenychSpisu: [] },
+  loadspiszakladniudaje: { spis: { spisovaZnacka: '1/2024' }, subjekty: [] },
+  loadspisdokumenty: { dokumenty: [] },
+  getfiletoken: { token: 'a1' },
+  LoadCinnosti: { cinnosti: [] },
+  LoadCinnost: { cinnost: {}, aktivity: [] },
+  LoadSessionInfo: { jmenoUzivatele: 'Jan Novák' },
+};
+
+/** A good answer to any action, with the least its reply must hold. */
+const usable = ({ url }: RecordedRequest, fields: object = {}): HttpResponse => answer(200, { success: true, ...LEAST_USABLE[url.slice(url.lastIndexOf('/') + 1)], ...fields });
+
+function setup(respond: (request: RecordedRequest) => FakeAnswer = usable, stored: { plain: Record<string, string>; protected: Record<string, string> } = SIGNED_IN) {
   const console = new RecordingConsole();
   const stores = { plain: new FakeStore(stored.plain), protected: new FakeStore(stored.protected) };
   const preferences = new Preferences(stores.plain, stores.protected, console);
@@ -251,14 +269,19 @@ describe('getData', () => {
     expect(service.serverInterfaceVersion).toBe(-1);
   });
 
-  it('resolves with a field of the wrong type left out, and a list without the elements that are no records', async () => {
-    const { service } = setup(() => answer(200, { success: true, cinnosti: ['x', { id_Cinnost: 1, cas: '30' }], extra: { 0: {} } }));
-    expect(await service.loadCinnosti({ cinnostiSince: '2024-05-13', cinnostiUntil: '2024-05-20' })).toEqual({ success: true, cinnosti: [{ id_Cinnost: 1 }], extra: { 0: {} } });
+  it('resolves with a field of the wrong type left out, and refuses as unreadable a list with an element it cannot use', async () => {
+    const activity = { id_Cinnost: 1, cas: 30, datum: '2024-05-13', popis: 7 };
+    const replies = [{ success: true, cinnosti: [activity], extra: { 0: {} } }, { success: true, cinnosti: ['x', activity] }];
+    const { service, alerts } = setup(() => answer(200, replies.shift()));
+    const week = { cinnostiSince: '2024-05-13', cinnostiUntil: '2024-05-20' };
+    expect(await service.loadCinnosti(week)).toEqual({ success: true, cinnosti: [{ id_Cinnost: 1, cas: 30, datum: '2024-05-13' }], extra: { 0: {} } });
+    await expect(service.loadCinnosti(week)).rejects.toBeInstanceOf(UnreadableReply);
+    expect(alerts.shown).toEqual([{ message: 'Odpovědi serveru nelze porozumět.', title: 'Upozornění', buttonLabel: 'OK' }]);
   });
 
   it('takes each reply\'s interface version, an absent one included', async () => {
-    const replies = [{ success: true, interfaceVersion: 1 }, { success: true }];
-    const { service } = setup(() => answer(200, replies.shift()));
+    const replies = [{ interfaceVersion: 1 }, {}];
+    const { service } = setup((request) => usable(request, replies.shift()));
     await service.loadSessionInfo();
     expect(service.serverInterfaceVersion).toBe(1);
     await service.loadSessionInfo();
@@ -501,8 +524,8 @@ describe('getFileUrl', () => {
     expect(alerts.shown).toHaveLength(1);
   });
 
-  it('gives no URL for a token reply without a token', async () => {
+  it('refuses a token reply without a token as unreadable', async () => {
     const { service } = setup(() => answer(200, { success: true }));
-    expect(await service.getFileUrl(31, 'a.pdf')).toBeNull();
+    await expect(service.getFileUrl(31, 'a.pdf')).rejects.toBeInstanceOf(UnreadableReply);
   });
 });
