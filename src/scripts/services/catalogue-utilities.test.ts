@@ -167,21 +167,37 @@ describe('SpisyUtilities', () => {
     expect(utilities.state).toEqual({ kind: 'fresh' });
   });
 
-  it('keeps this run\'s list after failed downloads and notifies nobody of them', async () => {
-    const { utilities, http, notified, register, synchronize, copyRead, stored, alerts } = await setup();
+  it('keeps this run\'s list after failed downloads, says from when it is, and hands each failure back', async () => {
+    const { utilities, http, notified, register, copyRead, stored, alerts } = await setup();
     register('tab');
-    await synchronize();
+    void utilities.Synchronize();
+    await settle();
     await copyRead();
+    const before = Date.now();
     await http.answerAt(0, good(spisy));
-    await synchronize();
+    const refusing = utilities.Synchronize();
+    await settle();
+    expect(utilities.state).toEqual({ kind: 'fresh' });
     await http.answerAt(1, answer(200, { success: false, message: 'Katalog je nedostupný.' }));
-    await synchronize();
+    expect(await refusing).toEqual({ failure: { success: false, message: 'Katalog je nedostupný.' } });
+    const failing = utilities.Synchronize();
+    await settle();
     await http.answerAt(2, unavailable);
+    expect(await failing).toEqual({ failure: expect.objectContaining({ status: 503 }) });
     await settle();
     expect(utilities.Spisy).toEqual(spisy);
-    expect(notified.slice(-1)).toEqual(['tab:2:fresh']);
+    expect(notified.slice(-1)).toEqual(['tab:2:stored']);
+    expect(utilities.state).toMatchObject({ kind: 'stored', refreshFailed: true });
+    expect((utilities.state as { savedAt: Date }).savedAt.getTime()).toBeGreaterThanOrEqual(before);
     expect(await stored()).toEqual(spisy);
     expect(alerts.shown.map((shown) => shown.message)).toEqual(['Katalog je nedostupný.']);
+
+    const downloading = utilities.Synchronize();
+    await settle();
+    expect(notified.slice(-1)).toEqual(['tab:2:fresh']);
+    await http.answerAt(3, good(spisy));
+    expect(await downloading).toBeUndefined();
+    expect(utilities.state).toEqual({ kind: 'fresh' });
   });
 
   it('keeps the reply that arrives last when downloads overlap, in memory and as the copy', async () => {
