@@ -137,7 +137,6 @@ const ACTIONS: Action[] = [
     outcomes: (page, kind) => {
       if (kind === 'refusal' || kind === 'unreadable') return [serverAlert(page, kind)];
       if (kind === '401') return [{ shown: alert(page, 'Upozornění'), text: 'Nemáte oprávnění dokument zobrazit.' }];
-      if (kind === '500') return [{ shown: alert(page, 'Chyba'), text: 'Připojení k serveru bylo přerušeno.' }];
       return [{ shown: alert(page, 'Chyba'), text: `Dokument se nepodařilo připravit: ${CAUSES[kind] ?? ''}.` }];
     },
   },
@@ -148,7 +147,7 @@ const ACTIONS: Action[] = [
     outcomes: (page, kind) => {
       const line = page.getByRole('status');
       const texts: Record<Kind, string> = {
-        '500': `Server '${DEMO_SERVER_ADDRESS}' nebyl nalezen.`,
+        '500': `Server '${DEMO_SERVER_ADDRESS}' přihlášení nevyřídil: chyba 500 – Internal Server Error.`,
         '401': 'Zadané uživatelské jméno nebo heslo je neplatné.',
         hang: `Nepodařilo se připojit k serveru: ${DEMO_SERVER_ADDRESS}`,
         reset: `Nepodařilo se připojit k serveru: ${DEMO_SERVER_ADDRESS}`,

@@ -116,9 +116,11 @@ describe('login', () => {
     [answer(-1), 'Nepodařilo se připojit k serveru: 10.0.0.7:8080'],
     [answer(0), 'Nepodařilo se připojit k serveru: 10.0.0.7:8080'],
     [answer(401, 'nope', 'Unauthorized'), 'Zadané uživatelské jméno nebo heslo je neplatné.'],
-    [answer(500, undefined, 'Internal Server Error'), "Server '10.0.0.7:8080' nebyl nalezen."],
-    [answer(503, undefined, 'Service Unavailable'), 'Chyba 503 – Service Unavailable'],
-    [answer(302, undefined, 'Found'), 'Chyba 302 – Found'],
+    // Answered, so found: the server refused the login.
+    [answer(500, undefined, 'Internal Server Error'), "Server '10.0.0.7:8080' přihlášení nevyřídil: chyba 500 – Internal Server Error."],
+    [answer(502, undefined, 'Bad Gateway'), "Server '10.0.0.7:8080' přihlášení nevyřídil: chyba 502 – Bad Gateway."],
+    [answer(418, undefined, ''), "Server '10.0.0.7:8080' přihlášení nevyřídil: chyba 418."],
+    [answer(302, undefined, 'Found'), "Server '10.0.0.7:8080' přihlášení nevyřídil: chyba 302 – Found."],
   ])('turns a failed request (%o) into "%s", never a rejection', async (response, message) => {
     const answers = [answer(200, { success: true, interfaceVersion: 1 }), response];
     const { service, loading } = setup(() => answers.shift() ?? response);
@@ -144,8 +146,8 @@ describe('login', () => {
   it('words a failed status with its status text cut to what a screen shows', async () => {
     const { service } = setup(() => answer(418, undefined, 'T'.repeat(5000)));
     const { message } = await service.login('h.cz', 'h.cz', 'novak', HASH);
-    expect(message).toHaveLength('Chyba 418 – '.length + 1000);
-    expect(message?.endsWith('T…')).toBe(true);
+    expect(message).toHaveLength("Server 'h.cz' přihlášení nevyřídil: chyba 418 – .".length + 1000);
+    expect(message?.endsWith('T….')).toBe(true);
   });
 
   it('settles a 2xx answer that is no envelope with a Czech message', async () => {

@@ -10,9 +10,9 @@ import type { ConsolePort } from '../platform/console';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 import { nextTask, type Timers } from '../platform/timers';
 import { LOGIN_PATH } from '../route-paths';
-import { UNREADABLE_REPLY, UnreadableReply } from './action-failures';
+import { statusError, UNREADABLE_REPLY, UnreadableReply } from './action-failures';
 import type { Preferences } from './preferences';
-import { readReply, shownText } from './server-replies';
+import { readReply } from './server-replies';
 import type { UiHelper } from './ui-helper';
 
 /** Options of one action call; a call without them shows the server's message and no overlay. */
@@ -351,11 +351,12 @@ function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-function loginFailureMessage({ status, statusText }: HttpResponse, serverAddress: string): string {
+/** The server answered every status but −1 and 0, so it was found: its refusal is told with its status. */
+function loginFailureMessage(response: HttpResponse, serverAddress: string): string {
+  const { status } = response;
   if (status === -1 || status === 0) return `Nepodařilo se připojit k serveru: ${serverAddress}`;
   if (status === 401) return 'Zadané uživatelské jméno nebo heslo je neplatné.';
-  if (status === 500) return `Server '${serverAddress}' nebyl nalezen.`;
-  return `Chyba ${status} – ${shownText(statusText)}`;
+  return `Server '${serverAddress}' přihlášení nevyřídil: ${statusError(response)}.`;
 }
 
 /** Whether a lookup answer, blanks around it removed, can stand as a server address. */

@@ -108,10 +108,11 @@ describe('LoginController server address', () => {
     ['an answer without status', answer(0), 'Připojení k serveru není k dispozici.'],
     ['404', answer(404, '', 'Not Found'), 'Server nebyl nalezen.'],
     ['500', answer(500, '', 'Internal Server Error'), 'Server není dostupný.'],
-    ['204', answer(204, '', 'No Content'), 'Chyba vyhledávání serveru: 204 – No Content'],
-    ['403', answer(403, '', 'Forbidden'), 'Chyba vyhledávání serveru: 403 – Forbidden'],
+    ['204', answer(204, '', 'No Content'), 'Služba vyhledávání serverů dotaz nevyřídila: chyba 204 – No Content.'],
+    ['401', answer(401, '', 'Unauthorized'), 'Služba vyhledávání serverů dotaz nevyřídila: chyba 401 – Unauthorized.'],
+    ['418 without a status text', answer(418, '', ''), 'Služba vyhledávání serverů dotaz nevyřídila: chyba 418.'],
     ['200 without an address', answer(200, '  '), 'Služba vyhledávání serverů nevrátila adresu serveru.'],
-    ['a status text too long to show', answer(418, '', 'T'.repeat(3000)), `Chyba vyhledávání serveru: 418 – ${'T'.repeat(999)}…`],
+    ['a status text too long to show', answer(418, '', 'T'.repeat(3000)), `Služba vyhledávání serverů dotaz nevyřídila: chyba 418 – ${'T'.repeat(999)}….`],
   ])('a lookup failing with %s shows its text and makes no login', async (_case, lookupAnswer, message) => {
     vi.useFakeTimers();
     try {

@@ -4,7 +4,7 @@ import { HOME_PATH } from '../../route-paths';
 import type { HashUtilities } from '../../services/hash-utilities';
 import type { KeyboardService } from '../../services/keyboard-service';
 import type { Preferences } from '../../services/preferences';
-import { shownText } from '../../services/server-replies';
+import { statusError } from '../../services/action-failures';
 import { HttpGetException, type TessaroService } from '../../services/tessaro-service';
 import { LoginViewModel } from '../../view-models';
 import { BaseController } from '../base-controller';
@@ -39,7 +39,7 @@ export function lookupFailureMessage(failure: unknown): string {
   if (!(failure instanceof HttpGetException) || !failure.responded || failure.response === undefined) {
     return 'Nepodařilo se kontaktovat server. Jste připojeni k internetu?';
   }
-  const { status, statusText } = failure.response;
+  const { status } = failure.response;
   switch (status) {
     case -1:
     case 0:
@@ -52,7 +52,8 @@ export function lookupFailureMessage(failure: unknown): string {
       // Answered, but with nothing that could be an address.
       return 'Služba vyhledávání serverů nevrátila adresu serveru.';
     default:
-      return `Chyba vyhledávání serveru: ${status} – ${shownText(statusText)}`;
+      // The lookup service answered: it refused, which says nothing of the firm's server or of the user.
+      return `Služba vyhledávání serverů dotaz nevyřídila: ${statusError(failure.response)}.`;
   }
 }
 
