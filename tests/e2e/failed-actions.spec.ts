@@ -252,3 +252,72 @@ test('a full store fails the login with a message, not silently', async ({ page 
   await expect(page.getByRole('status')).toContainText('Přihlášení se nepodařilo uložit do zařízení');
   await expect(page).toHaveURL(/\/app\/login$/);
 });
+
+test.describe('a device whose storage fails', () => {
+  for (const { failure, breakStorage } of [
+    {
+      failure: 'refusing every IndexedDB write',
+      breakStorage: () => {
+        IDBObjectStore.prototype.put = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+        IDBObjectStore.prototype.add = IDBObjectStore.prototype.put;
+      },
+    },
+    {
+      failure: 'whose IndexedDB cannot be opened',
+      breakStorage: () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('IndexedDB is disabled.', 'InvalidStateError');
+        };
+      },
+    },
+  ]) {
+    test(`${failure} signs in, says that it keeps neither the sign-in nor the lists, and at the next start why`, async ({ page }) => {
+      await page.addInitScript(breakStorage);
+      await logIn(page);
+      await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+      const warning = alert(page, 'Upozornění');
+      await expect(warning).toContainText('Toto zařízení nedokáže uložit přihlášení ani seznamy pro práci bez připojení.');
+      await warning.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+      // Said once: the lists' refused copies are not told again.
+      await expect(toast(page, 'Seznamy pro práci bez připojení')).toHaveCount(0);
+
+      await page.reload();
+      await expect(page).toHaveURL(/\/app\/login$/);
+      await expect(page.getByRole('status')).toContainText('Minulé přihlášení se v zařízení nepodařilo uchovat, přihlaste se proto znovu.');
+    });
+  }
+
+  test('that keeps the sign-in but not the firm\'s lists says so once, and keeps the user signed in', async ({ page }) => {
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (this.transaction.db.name === 'tessaro-firm-data') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    // Every toast of the run, also those gone by the time the test looks.
+    await page.addInitScript(() => {
+      const told: string[] = [];
+      Object.assign(window, { told });
+      const watch = new MutationObserver((changes) => {
+        for (const node of changes.flatMap((change) => [...change.addedNodes])) if (node instanceof HTMLElement && node.getAttribute('role') === 'status') told.push(node.textContent ?? '');
+      });
+      document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true }));
+    });
+    await signIn(page);
+    const notice = 'Seznamy pro práci bez připojení se v zařízení nepodařilo uložit, jeho úložiště je možná plné.';
+    await expect(toast(page, notice)).toHaveCount(1);
+    // The catalogue's two copies and the subjects' overview are refused after the favourites'.
+    await page.getByRole('tab', { name: 'Subjekty' }).click();
+    await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { told: string[] }).told.filter((text) => text.startsWith('Seznamy pro práci')))).toEqual([notice]);
+    await expect(alert(page, 'Upozornění')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/app\/home\/subjekty$/);
+  });
+});

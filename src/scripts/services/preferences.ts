@@ -1,6 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import type { ConsolePort } from '../platform/console';
 import type { KeyValueStore } from '../platform/key-value-store';
+import type { SessionStore } from '../platform/protected-store';
 import { MemorySealedStore, type KeptValue, type SealedStore } from '../platform/sealed-store';
 import type { LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../models/server-records';
 import { isJsonObject } from './server-replies';
@@ -102,15 +103,23 @@ export class Preferences {
   readonly callNote: Accessor<unknown, object>;
 
   private readonly plain: KeyValueStore;
-  private readonly protectedStore: KeyValueStore;
+  private readonly protectedStore: SessionStore;
   private readonly console: ConsolePort;
   private readonly sealed: SealedStore;
   private readonly forgetting: Array<() => void> = [];
   private readonly sessionListeners: Array<() => void> = [];
   private session = { ended: false };
+  private readonly copyRefusalListeners: Array<() => void> = [];
+  /** Whether the user has heard in this run that the device does not keep the firm's lists. */
+  private copyRefusalTold = false;
 
   /** A test that does not look at the firm's kept data may leave out the sealed store. */
-  constructor(plain: KeyValueStore, protectedStore: KeyValueStore, console: ConsolePort, sealed: SealedStore = new MemorySealedStore()) {
+  constructor(
+    plain: KeyValueStore,
+    protectedStore: SessionStore,
+    console: ConsolePort,
+    sealed: SealedStore = new MemorySealedStore(),
+  ) {
     this.plain = plain;
     this.protectedStore = protectedStore;
     this.console = console;
@@ -136,6 +145,21 @@ export class Preferences {
     this.biometricUnlock = this.flag(protectedStore, Preferences.BIOMETRIC_UNLOCK);
     this.workTimer = this.record(protectedStore, Preferences.WORK_TIMER);
     this.callNote = this.record(protectedStore, Preferences.CALL_NOTE);
+  }
+
+  /** Whether the session as written outlives this run: not where the device's protected store could not be reached. */
+  get isSessionKept(): boolean {
+    return this.protectedStore.keepsForThisRunOnly !== true;
+  }
+
+  /** Calls `listener` at the first copy of the firm's data that the device refuses in this run, unless the user knows already. */
+  onCopyRefused(listener: () => void): void {
+    this.copyRefusalListeners.push(listener);
+  }
+
+  /** The user has been told that the device keeps nothing: no refused copy of this run is told again. */
+  markCopyRefusalTold(): void {
+    this.copyRefusalTold = true;
   }
 
   /** Calls `listener` once a value of the session (server, user name, password hash, session identifier) has been written. */
@@ -215,9 +239,16 @@ export class Preferences {
         } catch (failure) {
           // A full or refusing store costs only the copy; the error names the key, never the data.
           this.console.error(`Storing ${name} failed.`, failure);
+          this.tellCopyRefused();
         }
       },
     };
+  }
+
+  private tellCopyRefused(): void {
+    if (this.copyRefusalTold) return;
+    this.copyRefusalTold = true;
+    for (const listener of this.copyRefusalListeners) listener();
   }
 
   private text(store: KeyValueStore, key: string): Accessor<string | undefined> {
