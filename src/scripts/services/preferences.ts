@@ -110,7 +110,7 @@ export class Preferences {
   private readonly sessionListeners: Array<() => void> = [];
   private session = { ended: false };
   private readonly copyRefusalListeners: Array<() => void> = [];
-  /** Whether the user has heard in this run that the device does not keep the firm's lists. */
+  /** Whether the signed-in user has heard that the device does not keep the firm's lists. */
   private copyRefusalTold = false;
 
   /** A test that does not look at the firm's kept data may leave out the sealed store. */
@@ -152,12 +152,12 @@ export class Preferences {
     return this.protectedStore.keepsForThisRunOnly !== true;
   }
 
-  /** Calls `listener` at the first copy of the firm's data that the device refuses in this run, unless the user knows already. */
+  /** Calls `listener` at the first copy of the firm's data that the device refuses in a session, unless the user knows already. */
   onCopyRefused(listener: () => void): void {
     this.copyRefusalListeners.push(listener);
   }
 
-  /** The user has been told that the device keeps nothing: no refused copy of this run is told again. */
+  /** The user has been told that the device keeps nothing: no refused copy of his session is told again. */
   markCopyRefusalTold(): void {
     this.copyRefusalTold = true;
   }
@@ -202,6 +202,8 @@ export class Preferences {
   async forgetFirmData(): Promise<void> {
     this.session.ended = true;
     this.session = { ended: false };
+    // The next user hears it for himself.
+    this.copyRefusalTold = false;
     for (const listener of this.forgetting) listener();
     for (const key of Preferences.FIRM_KEYS) await this.removeKey(this.plain, key);
     for (const key of Preferences.FIRM_PROTECTED_KEYS) await this.removeKey(this.protectedStore, key);
