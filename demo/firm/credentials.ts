@@ -10,6 +10,12 @@ export const DEMO_LOGIN = {
   password: 'demo',
 } as const;
 
+/** A colleague who has just joined the demo firm: no favourite and no recently opened case files yet. */
+export const NEWCOMER_LOGIN = {
+  username: 'dvorak',
+  password: 'nova',
+} as const;
+
 /**
  * Names the demo lookup also answers with the demo server's address: a dotless host such as
  * "http://localhost" counts as a firm abbreviation in the app, so this is how it reaches the demo.

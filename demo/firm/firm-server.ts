@@ -7,7 +7,7 @@ import { SIGNED_IN_LAWYER } from '../data/czech-words';
 import { ACTIVITY_TYPES, FirmData } from '../data/firm-data';
 import { parseDateKey, toLocalDateTime } from '../data/local-dates';
 import { sampleFileFor } from '../data/sample-files';
-import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, LOOPBACK_ABBREVIATIONS, saltedHash } from './credentials';
+import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, LOOPBACK_ABBREVIATIONS, NEWCOMER_LOGIN, saltedHash } from './credentials';
 import { type Fault, FaultSchedule } from './faults';
 import { type DemoReply, type DemoRequest, isRecord, JSON_TYPE, jsonAnswer, pathOf, readJsonObject, textAnswer } from './wire';
 
@@ -75,14 +75,16 @@ export class FirmServer {
   readonly faults = new FaultSchedule();
   readonly data: FirmData;
 
-  private readonly passwordHash: string;
+  /** Each demo user's salted password hash. */
+  private readonly passwordHashes: ReadonlyMap<string, string>;
   private readonly sessionSecret: string;
   private readonly serverAddress: string;
   private readonly configuredInterfaceVersion: number | null;
   private interfaceVersion: number | null;
   private readonly now: () => Date;
   private readonly actions: ActionHandlers;
-  private recent: number[] = [];
+  /** Each user's recently opened case files, newest first. */
+  private readonly recent = new Map<string, number[]>();
   /** The activities each user has saved, oldest first. */
   private readonly saved = new Map<string, Cinnost[]>();
   private nextCinnostId = 0;
@@ -98,7 +100,7 @@ export class FirmServer {
       seed,
       today: this.now(),
     });
-    this.passwordHash = saltedHash(salt, DEMO_LOGIN.password);
+    this.passwordHashes = new Map([DEMO_LOGIN, NEWCOMER_LOGIN].map(({ username, password }) => [username, saltedHash(salt, password)]));
     // Derived, not random, so sessions outlive a restart of the demo server.
     this.sessionSecret = saltedHash(salt, `session secret ${seed}`);
     this.serverAddress = options.serverAddress ?? FIRM_SERVER_DEFAULTS.serverAddress;
@@ -116,7 +118,8 @@ export class FirmServer {
   /** Forgets what the users did and what tests set: saved activities, opened case files, file tokens, faults, the interface version. */
   reset(): void {
     this.interfaceVersion = this.configuredInterfaceVersion;
-    this.recent = [...this.data.initialRecent];
+    this.recent.clear();
+    this.recent.set(DEMO_LOGIN.username, [...this.data.initialRecent]);
     this.saved.clear();
     this.nextCinnostId = this.data.firstFreeCinnostId;
     this.tokens.clear();
@@ -153,7 +156,7 @@ export class FirmServer {
     if (!request) return { status: 400, reply: this.refusal('Tělo požadavku musí být objekt JSON.') };
     if (action === 'login') return this.login(request);
     // Credentials first, so that a caller without them learns nothing, not even which actions exist.
-    if (request.username !== DEMO_LOGIN.username || request.password !== this.passwordHash) {
+    if (!this.isUser(request.username, request.password)) {
       return { status: 401, reply: this.refusal('Neplatné uživatelské jméno nebo heslo.') };
     }
     if (!this.hasAction(action)) return { status: 404, reply: this.refusal(`Neznámá akce „${action}“.`) };
@@ -172,11 +175,20 @@ export class FirmServer {
     if (typeof username !== 'string' || typeof password !== 'string') {
       return { status: 400, reply: this.refusal('Chybí uživatelské jméno nebo heslo.') };
     }
-    if (username !== DEMO_LOGIN.username || password !== this.passwordHash) {
+    if (!this.isUser(username, password)) {
       return { status: 401, reply: this.refusal('Neplatné uživatelské jméno nebo heslo.') };
     }
     const nonce = bytesToHex(randomBytes(8));
     return { status: 200, reply: this.success({ sessionId: `${nonce}.${this.sessionMac(nonce, username)}` }) };
+  }
+
+  private isUser(username: unknown, password: unknown): username is string {
+    return typeof username === 'string' && this.passwordHashes.get(username) === password;
+  }
+
+  /** The newcomer has marked no case file as a favourite yet. */
+  private favouritesOf(username: unknown): readonly number[] {
+    return username === DEMO_LOGIN.username ? this.data.favourites : [];
   }
 
   private isValidSession(sessionId: unknown, username: string): boolean {
@@ -194,29 +206,30 @@ export class FirmServer {
     return {
       LoadChangedSpisy: () => this.success({ changedSpisy: data.spisy }),
       LoadChangedSubjekty: () => this.success({ changedSubjekty: data.subjekty }),
-      LoadDuleziteSpisy: ({ maxPocetPoslednich }) => {
+      LoadDuleziteSpisy: ({ maxPocetPoslednich, username }) => {
         if (typeof maxPocetPoslednich !== 'number' || !Number.isInteger(maxPocetPoslednich) || maxPocetPoslednich < 0) {
           return this.refusal('Počet posledních spisů musí být celé nezáporné číslo.');
         }
         return this.success({
-          posledniSpisy: this.recent.slice(0, maxPocetPoslednich).map((index) => data.spisAt(index)),
-          oblibeneSpisy: data.favourites.map((index) => data.spisAt(index)),
+          posledniSpisy: (this.recent.get(String(username)) ?? []).slice(0, maxPocetPoslednich).map((index) => data.spisAt(index)),
+          oblibeneSpisy: this.favouritesOf(username).map((index) => data.spisAt(index)),
         });
       },
-      LoadDuleziteSubjekty: () => {
+      LoadDuleziteSubjekty: ({ username }) => {
         const seen = new Set<unknown>();
         const subjekty: Subjekt[] = [];
-        for (const party of data.favourites.flatMap((index) => data.parties(index))) {
+        for (const party of this.favouritesOf(username).flatMap((index) => data.parties(index))) {
           if (seen.has(party.id_Subjekt)) continue;
           seen.add(party.id_Subjekt);
           subjekty.push(party);
         }
         return this.success({ subjektyZOblibenychSpisu: subjekty });
       },
-      loadspiszakladniudaje: ({ id_Spis }) => {
+      loadspiszakladniudaje: ({ id_Spis, username }) => {
         const index = data.findSpis(id_Spis);
         if (index === undefined) return this.refusal('Spis nebyl nalezen.');
-        this.recent = [index, ...this.recent.filter((other) => other !== index)].slice(0, RECENT_KEPT);
+        const recent = this.recent.get(String(username)) ?? [];
+        this.recent.set(String(username), [index, ...recent.filter((other) => other !== index)].slice(0, RECENT_KEPT));
         return this.success({ spis: data.detail(index), subjekty: data.parties(index) });
       },
       loadspisdokumenty: ({ id_Spis }) => {

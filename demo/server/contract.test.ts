@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Aktivita, CinnostDialogForm, DokumentNode, Spis } from '../../src/scripts/models/server-records';
 import { callDemoServer } from '../firm/call-demo-server';
-import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, saltedHash } from '../firm/credentials';
+import { DEFAULT_PASSWORD_SALT, DEMO_LOGIN, NEWCOMER_LOGIN, saltedHash } from '../firm/credentials';
 import type { FaultRule } from '../firm/faults';
 import { FirmServer, MAX_POPIS_LENGTH, SAVED_CINNOSTI_PER_USER } from '../firm/firm-server';
 import { type RunningDemoServer, startDemoHttpServer } from './http-server';
@@ -246,6 +246,22 @@ describe('favourites and recent case files', () => {
     const recent = (await succeed('LoadDuleziteSpisy', { maxPocetPoslednich: 20 })).posledniSpisy as Spis[];
     expect(recent[0]?.id_Spis).toBe(target.id_Spis);
     expect(recent.filter((spis) => spis.id_Spis === target.id_Spis)).toHaveLength(1);
+  });
+
+  it('keeps them for each user: the newcomer has none, and opening a case file makes it his recent one only', async () => {
+    const password = saltedHash(DEFAULT_PASSWORD_SALT, NEWCOMER_LOGIN.password);
+    const { json } = await login(NEWCOMER_LOGIN.username, password);
+    const newcomer = { serverAbbrev: DEMO_LOGIN.server, username: NEWCOMER_LOGIN.username, password, sessionId: json?.sessionId };
+    const asNewcomer = async (action: string, fields: Record<string, unknown> = {}) => (await post(`/tessaroapi/${action}`, { ...fields, ...newcomer })).json;
+    expect(await asNewcomer('LoadDuleziteSpisy', { maxPocetPoslednich: 20 })).toMatchObject({ success: true, oblibeneSpisy: [], posledniSpisy: [] });
+    expect(await asNewcomer('LoadDuleziteSubjekty')).toMatchObject({ success: true, subjektyZOblibenychSpisu: [] });
+
+    const [target] = await catalogue();
+    if (!target) throw new Error('The catalogue is too small.');
+    await asNewcomer('loadspiszakladniudaje', { id_Spis: String(target.id_Spis) });
+    expect(await asNewcomer('LoadDuleziteSpisy', { maxPocetPoslednich: 20 })).toMatchObject({ posledniSpisy: [{ id_Spis: target.id_Spis }] });
+    const recent = (await succeed('LoadDuleziteSpisy', { maxPocetPoslednich: 20 })).posledniSpisy as Spis[];
+    expect(recent[0]?.id_Spis).not.toBe(target.id_Spis);
   });
 
   it('sends the subjects of the favourite case files, each once', async () => {

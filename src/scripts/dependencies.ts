@@ -10,6 +10,7 @@ import type { Device } from './platform/device';
 import type { DocumentViewer } from './platform/document-viewer';
 import type { HttpClient } from './platform/http-client';
 import type { KeyValueStore } from './platform/key-value-store';
+import type { SessionStore } from './platform/protected-store';
 import type { SealedStore } from './platform/sealed-store';
 import type { SoftKeyboard } from './platform/soft-keyboard';
 import type { SystemHandler } from './platform/system-handler';
@@ -24,7 +25,7 @@ export interface Facilities {
   Loading: LoadingOverlay;
   Http: HttpClient;
   PlainStore: KeyValueStore;
-  ProtectedStore: KeyValueStore;
+  ProtectedStore: SessionStore;
   SealedStore: SealedStore;
   DialogNotices: DialogNotices;
   Popups: Popups;

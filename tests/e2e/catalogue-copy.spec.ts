@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
+import { NEWCOMER_LOGIN } from '../../demo';
 import { keptNames, signInAndKeep } from './kept-copies';
-import { DEMO_ORIGIN, expect, signIn, test } from './support';
+import { DEMO_ORIGIN, expect, signIn, submitLogin, test } from './support';
 
 const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
 const rows = (page: Page) => page.locator('.list-row');
@@ -136,4 +137,61 @@ test.describe('the catalogue kept on the device', () => {
     await expect(rows(page).first()).toContainText('5999/2026');
     expect(workers).toEqual([expect.stringMatching(/\/assets\/http-worker-[\w-]+\.js$/)]);
   });
+});
+
+/** Holds each answer of `action` until the test lets that user's go; `asked` tells whether one of his is held. */
+async function holdAnswers(page: Page, action: string) {
+  const held = new Map<string, () => void>();
+  await page.route(`**/tessaroapi/${action}`, async (route) => {
+    const { username } = route.request().postDataJSON() as { username: string };
+    await new Promise<void>((resolve) => held.set(username, resolve));
+    await route.fallback();
+  });
+  return {
+    asked: (username: string) => held.has(username),
+    release: async (username: string) => {
+      await expect.poll(() => held.has(username)).toBe(true);
+      const answered = page.waitForResponse((response) => response.url().endsWith(action) && (response.request().postDataJSON() as { username: string }).username === username);
+      held.get(username)?.();
+      held.delete(username);
+      await answered;
+    },
+  };
+}
+
+test.describe('an overview answer that arrives after logout', () => {
+  for (const { list, action, tab, kept } of [
+    { list: 'favourite and recent case files', action: 'LoadDuleziteSpisy', tab: 'Spisy', kept: 'DULEZITE_SPISY' },
+    { list: 'subjects of the favourites', action: 'LoadDuleziteSubjekty', tab: 'Subjekty', kept: 'DULEZITE_SUBJEKTY' },
+  ]) {
+    test(`is neither kept nor shown to the next user: the ${list}`, async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(rows(page).first()).toBeVisible();
+      const answers = await holdAnswers(page, action);
+      await page.getByRole('button', { name: 'Obnovit' }).click();
+      await expect.poll(() => answers.asked('novak')).toBe(true);
+      await page.getByRole('tab', { name: 'Uživatel' }).click();
+      await page.getByRole('button', { name: 'Odhlásit' }).click();
+      await expect(page).toHaveURL(/\/app\/login$/);
+
+      // The newcomer signs in while his own answer is slow; the former user's comes meanwhile.
+      await submitLogin(page, undefined, NEWCOMER_LOGIN.username, NEWCOMER_LOGIN.password);
+      await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+      await page.getByRole('tab', { name: tab }).click();
+      await answers.release('novak');
+      await expect.poll(() => answers.asked(NEWCOMER_LOGIN.username)).toBe(true);
+      await page.waitForTimeout(500);
+      await expect(rows(page)).toHaveCount(0);
+      expect(await keptNames(page)).not.toContain(kept);
+
+      // A start that shows the kept overview while the server is slow has nothing of the former user's either.
+      await page.reload();
+      await page.getByRole('tab', { name: tab }).click();
+      await page.waitForTimeout(500);
+      await expect(rows(page)).toHaveCount(0);
+      await answers.release(NEWCOMER_LOGIN.username);
+      await expect(rows(page)).toHaveCount(0);
+    });
+  }
 });

@@ -4,9 +4,14 @@ import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, expect, logIn, signIn, subm
 
 const firm = new FirmServer({ now: () => DEMO_NOW }).data;
 const showcase = firm.spisAt(firm.showcaseIndex);
+/** The first of the subjects of the favourite case files, as the subject tab lists them. */
+const firstFavouriteParty = firm.parties(firm.showcaseIndex)[0]?.oznaceni ?? '';
 
-const KINDS = ['500', '401', 'hang', 'reset', 'unreadable', 'refusal'] as const;
+const KINDS = ['500', '401', 'hang', 'reset', 'unreadable', 'refusal', 'too deep', 'list of the wrong type', 'records without identifier'] as const;
 type Kind = (typeof KINDS)[number];
+/** The "successful" replies that the client cannot use, told as unreadable. */
+type Malformed = 'list of the wrong type' | 'records without identifier';
+const UNUSABLE: readonly Kind[] = ['unreadable', 'too deep', 'list of the wrong type', 'records without identifier'];
 
 const REFUSAL = 'Server je právě v údržbě.';
 const UNREADABLE = 'Odpovědi serveru nelze porozumět.';
@@ -18,13 +23,20 @@ const CAUSES: Partial<Record<Kind, string>> = {
   reset: 'není spojení se serverem',
 };
 const CORS = { 'Access-Control-Allow-Origin': '*' };
+/** A reply whose one unread field nests 5,000 lists deep, far past what the app reads. */
+const NESTED_TOO_DEEP = `{"success":true,"interfaceVersion":1,"nested":${'['.repeat(5000)}${']'.repeat(5000)}}`;
 
-/** Answers the action's first request as `kind` says, every later one as the server does; resolves when it was hit. */
-async function answerBadly(page: Page, action: string, kind: Kind): Promise<() => number | undefined> {
+/**
+ * Answers the action's request number `badRequest` (from 0) as `kind` says, every other one as the server does;
+ * tells when it was hit.
+ */
+async function answerBadly(page: Page, action: Action, kind: Kind): Promise<() => number | undefined> {
   let hitAt: number | undefined;
-  await page.route(`**/tessaroapi/${action}`, async (route) => {
-    if (hitAt !== undefined || route.request().method() !== 'POST') return route.fallback();
+  let requests = 0;
+  await page.route(`**/tessaroapi/${action.name}`, async (route) => {
+    if (route.request().method() !== 'POST' || requests++ !== (action.badRequest ?? 0)) return route.fallback();
     hitAt = Date.now();
+    const json = (body: string) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body });
     switch (kind) {
       case '500':
         return route.fulfill({ status: 500, headers: CORS, contentType: 'text/plain', body: 'Chyba serveru.' });
@@ -38,13 +50,18 @@ async function answerBadly(page: Page, action: string, kind: Kind): Promise<() =
       case 'unreadable':
         return route.fulfill({ status: 200, headers: CORS, contentType: 'text/html', body: '<!DOCTYPE html><h1>Brána je přetížena</h1>' });
       case 'refusal':
-        return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify({ success: false, message: REFUSAL }) });
+        return json(JSON.stringify({ success: false, message: REFUSAL }));
+      case 'too deep':
+        return json(action.nestedTooDeep ?? NESTED_TOO_DEEP);
+      default:
+        return json(JSON.stringify({ success: true, interfaceVersion: 1, ...action.malformed?.[kind] }));
     }
   });
   return () => hitAt;
 }
 
 const note = (page: Page) => page.locator('.list-note');
+const rows = (page: Page) => page.locator('.list-row');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
@@ -58,15 +75,22 @@ interface Outcome {
 interface Action {
   name: string;
   timeoutMs: number;
+  /** Which of the action's requests is answered badly: the first unless the start needs a good one before. */
+  badRequest?: number;
+  /** The fields of its "successful" replies that are of no use; an action without one of them is not tried with it. */
+  malformed?: Partial<Record<Malformed, object>>;
+  /** Its own reply nested past the limit, where it has one. */
+  nestedTooDeep?: string;
   start(page: Page, kind: Kind): Promise<void>;
+  /** What `kind` ends in; the unusable replies end as the unreadable one does. */
   outcomes(page: Page, kind: Kind): Outcome[];
 }
 
 const serverAlert = (page: Page, kind: Kind): Outcome => ({ shown: alert(page, 'Upozornění'), text: kind === 'refusal' ? REFUSAL : UNREADABLE });
 
 /** An action that entering a screen starts. */
-function onEntering(name: string, path: string, outcomes: Action['outcomes']): Action {
-  return { name, timeoutMs: 10_000, start: async (page) => void (await page.goto(path)), outcomes };
+function onEntering(name: string, path: string, outcomes: Action['outcomes'], malformed?: Action['malformed']): Action {
+  return { name, timeoutMs: 10_000, malformed, start: async (page) => void (await page.goto(path)), outcomes };
 }
 
 /** A load the screen waits for: its note, in place of "Načítám…", after an alert for what the server said. */
@@ -77,11 +101,40 @@ function loadNote(page: Page, kind: Kind): Outcome[] {
   return cause === undefined ? [serverAlert(page, kind), told] : [told];
 }
 
-/** A list the screen does not wait for: a toast, or the client's alert for what the server said. */
-function listToast(what: string): Action['outcomes'] {
+/** A list the screen does not wait for: a toast, or the client's alert for what the server said; and the kept rows stay. */
+function listToast(what: string, keptRow: string): Action['outcomes'] {
   return (page, kind) => {
     const cause = CAUSES[kind];
-    return [cause === undefined ? serverAlert(page, kind) : { shown: toast(page, what), text: `${what}: ${cause}.` }];
+    return [cause === undefined ? serverAlert(page, kind) : { shown: toast(page, what), text: `${what}: ${cause}.` }, { shown: rows(page).first(), text: keptRow }];
+  };
+}
+
+/**
+ * "Obnovit" on a catalogue tab, after this run's list has come and a search shows it: a toast or the client's alert,
+ * the note that the list could not be refreshed, and the list's rows still found.
+ */
+function onRefresh(name: string, tab: string, search: string, what: string, malformed: Action['malformed']): Action {
+  return {
+    name,
+    timeoutMs: 10_000,
+    badRequest: 1,
+    malformed,
+    start: async (page) => {
+      const downloaded = page.waitForResponse(`**/tessaroapi/${name}`);
+      await page.goto(`/app/home/${tab}`);
+      await downloaded;
+      await page.getByRole('searchbox').fill(search);
+      await expect(rows(page).first()).toContainText(search);
+      await page.getByRole('button', { name: 'Obnovit' }).click();
+    },
+    outcomes: (page, kind) => {
+      const cause = CAUSES[kind];
+      return [
+        cause === undefined ? serverAlert(page, kind) : { shown: toast(page, what), text: `${what}: ${cause}.` },
+        { shown: page.locator('.list-source'), text: ' – nepodařilo se ho obnovit.' },
+        { shown: rows(page).first(), text: search },
+      ];
+    },
   };
 }
 
@@ -90,16 +143,49 @@ async function openActivityDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Zapsat činnost' }).click();
 }
 
+/** A document tree 1,000 folders deep. */
+const deepTree = `{"success":true,"interfaceVersion":1,"dokumenty":${'[{"id":1,"nazev":"Složka","mime":"","nodes":'.repeat(1000)}[]${'}]'.repeat(1000)}}`;
+
 const ACTIONS: Action[] = [
-  onEntering('loadspiszakladniudaje', `/app/spis/${String(showcase.id_Spis)}/zakladniudaje`, loadNote),
-  onEntering('loadspisdokumenty', `/app/spis/${String(showcase.id_Spis)}/dokumenty`, loadNote),
-  onEntering('LoadCinnosti', '/app/home/cinnosti', loadNote),
-  onEntering('LoadSessionInfo', '/app/home/nastaveni', loadNote),
-  onEntering('LoadDuleziteSpisy', '/app/home/spisy', listToast('Oblíbené a poslední spisy se nepodařilo načíst')),
-  onEntering('LoadDuleziteSubjekty', '/app/home/subjekty', listToast('Subjekty oblíbených spisů se nepodařilo načíst')),
+  onEntering('loadspiszakladniudaje', `/app/spis/${String(showcase.id_Spis)}/zakladniudaje`, loadNote, {
+    'list of the wrong type': { spis: { spisovaZnacka: showcase.spisovaZnacka }, subjekty: { 1: { oznaceni: 'Jana Černá' } } },
+    'records without identifier': { spis: { spisovaZnacka: showcase.spisovaZnacka }, subjekty: [{ primarniTelefon: '601 111 222' }] },
+  }),
+  {
+    ...onEntering('loadspisdokumenty', `/app/spis/${String(showcase.id_Spis)}/dokumenty`, loadNote, {
+      'list of the wrong type': { dokumenty: { id: 1, nazev: 'Plná moc' } },
+      'records without identifier': { dokumenty: [{ nazev: 'Plná moc', pripona: 'pdf', mime: 'application/pdf' }] },
+    }),
+    nestedTooDeep: deepTree,
+  },
+  onEntering('LoadCinnosti', '/app/home/cinnosti', loadNote, {
+    'list of the wrong type': { cinnosti: 'žádné' },
+    'records without identifier': { cinnosti: [{ popis: 'Porada' }] },
+  }),
+  onEntering('LoadSessionInfo', '/app/home/nastaveni', loadNote, { 'list of the wrong type': { verzeServeru: '5.1', jmenoUzivatele: 7 } }),
+  onEntering('LoadDuleziteSpisy', '/app/home/spisy', listToast('Oblíbené a poslední spisy se nepodařilo načíst', showcase.spisovaZnacka ?? ''), {
+    'list of the wrong type': { posledniSpisy: {}, oblibeneSpisy: {} },
+    'records without identifier': { posledniSpisy: [], oblibeneSpisy: [{ spisovaZnacka: '1/2026', predmet: 'Bez čísla' }] },
+  }),
+  onEntering('LoadDuleziteSubjekty', '/app/home/subjekty', listToast('Subjekty oblíbených spisů se nepodařilo načíst', firstFavouriteParty), {
+    'list of the wrong type': { subjektyZOblibenychSpisu: 3 },
+    'records without identifier': { subjektyZOblibenychSpisu: [{ primarniEmail: 'jana@cerna.cz' }] },
+  }),
+  onRefresh('LoadChangedSpisy', 'spisy', showcase.spisovaZnacka ?? '', 'Seznam spisů se nepodařilo obnovit', {
+    'list of the wrong type': { changedSpisy: { 1: showcase } },
+    'records without identifier': { changedSpisy: [{ spisovaZnacka: '1/2026' }] },
+  }),
+  onRefresh('LoadChangedSubjekty', 'subjekty', firstFavouriteParty, 'Seznam subjektů se nepodařilo obnovit', {
+    'list of the wrong type': { changedSubjekty: 'žádné' },
+    'records without identifier': { changedSubjekty: [{ primarniTelefon: '601 111 222' }] },
+  }),
   {
     name: 'LoadCinnost',
     timeoutMs: 10_000,
+    malformed: {
+      'list of the wrong type': { cinnost: {}, aktivity: { 1: 'Porada' } },
+      'records without identifier': { cinnost: {}, aktivity: [{ nazev: 'Porada' }] },
+    },
     start: openActivityDialog,
     outcomes: (page, kind) => {
       const cause = CAUSES[kind];
@@ -127,6 +213,7 @@ const ACTIONS: Action[] = [
   {
     name: 'getfiletoken',
     timeoutMs: 10_000,
+    malformed: { 'list of the wrong type': { token: 42 } },
     start: async (page, kind) => {
       await page.goto(`/app/spis/${String(showcase.id_Spis)}/dokumenty`);
       const row = page.getByRole('button').filter({ hasText: 'Plná moc' }).first();
@@ -137,7 +224,6 @@ const ACTIONS: Action[] = [
     outcomes: (page, kind) => {
       if (kind === 'refusal' || kind === 'unreadable') return [serverAlert(page, kind)];
       if (kind === '401') return [{ shown: alert(page, 'Upozornění'), text: 'Nemáte oprávnění dokument zobrazit.' }];
-      if (kind === '500') return [{ shown: alert(page, 'Chyba'), text: 'Připojení k serveru bylo přerušeno.' }];
       return [{ shown: alert(page, 'Chyba'), text: `Dokument se nepodařilo připravit: ${CAUSES[kind] ?? ''}.` }];
     },
   },
@@ -147,27 +233,33 @@ const ACTIONS: Action[] = [
     start: (page) => logIn(page),
     outcomes: (page, kind) => {
       const line = page.getByRole('status');
-      const texts: Record<Kind, string> = {
-        '500': `Server '${DEMO_SERVER_ADDRESS}' nebyl nalezen.`,
+      const texts: Partial<Record<Kind, string>> = {
+        '500': `Server '${DEMO_SERVER_ADDRESS}' přihlášení nevyřídil: chyba 500 – Internal Server Error.`,
         '401': 'Zadané uživatelské jméno nebo heslo je neplatné.',
         hang: `Nepodařilo se připojit k serveru: ${DEMO_SERVER_ADDRESS}`,
         reset: `Nepodařilo se připojit k serveru: ${DEMO_SERVER_ADDRESS}`,
         unreadable: UNREADABLE,
         refusal: REFUSAL,
       };
-      return [{ shown: line, text: texts[kind] }];
+      return [{ shown: line, text: texts[kind] ?? '' }];
     },
   },
 ];
+
+/** Whether the action is tried with `kind`: the malformed replies only where the action has one. */
+function triedWith(action: Action, kind: Kind): boolean {
+  return !(kind === 'list of the wrong type' || kind === 'records without identifier') || action.malformed?.[kind] !== undefined;
+}
 
 /** Runs one cell in a page of its own and answers how long the bad reply took to be told, from the request. */
 async function runCell(context: BrowserContext, action: Action, kind: Kind): Promise<number> {
   const page = await context.newPage();
   try {
-    const hitAt = await answerBadly(page, action.name, kind);
+    const hitAt = await answerBadly(page, action, kind);
     await action.start(page, kind);
-    for (const { shown, text } of action.outcomes(page, kind)) {
-      await expect(shown, `${action.name} × ${kind}`).toContainText(text, { timeout: action.timeoutMs + 5000 });
+    for (const { shown, text } of action.outcomes(page, UNUSABLE.includes(kind) ? 'unreadable' : kind)) {
+      // Looked for every 100 ms, so that the time taken is not the wait between two looks.
+      await expect(async () => expect(shown, `${action.name} × ${kind}`).toContainText(text, { timeout: 100 })).toPass({ intervals: [100], timeout: action.timeoutMs + 5000 });
     }
     const hit = hitAt();
     if (hit === undefined) throw new Error(`${action.name} × ${kind}: the request never went out.`);
@@ -177,13 +269,18 @@ async function runCell(context: BrowserContext, action: Action, kind: Kind): Pro
   }
 }
 
-test('every action answered badly ends in its Czech message or its screen\'s note, within its time-out and a second', async ({ page, context }, testInfo) => {
+test('every action answered badly ends in its Czech message or its screen\'s note, within its time-out and a second, and kept lists stay', async ({ page, context }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'The words do not depend on the screen\'s size.');
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
   await signIn(page);
+  // The kept lists the overview cells look for.
+  await page.getByRole('tab', { name: 'Subjekty' }).click();
+  await expect(rows(page).first()).toContainText(firstFavouriteParty);
   // The hangs first, side by side, so the table takes about one time-out for them all.
-  const cells = KINDS.flatMap((kind) => ACTIONS.map((action) => ({ action, kind }))).sort((a, b) => Number(b.kind === 'hang') - Number(a.kind === 'hang'));
+  const cells = KINDS.flatMap((kind) => ACTIONS.filter((action) => triedWith(action, kind)).map((action) => ({ action, kind }))).sort(
+    (a, b) => Number(b.kind === 'hang') - Number(a.kind === 'hang'),
+  );
   const late: string[] = [];
   const queue = [...cells];
   const worker = async () => {
@@ -252,4 +349,73 @@ test('a full store fails the login with a message, not silently', async ({ page 
   await submitLogin(page);
   await expect(page.getByRole('status')).toContainText('Přihlášení se nepodařilo uložit do zařízení');
   await expect(page).toHaveURL(/\/app\/login$/);
+});
+
+test.describe('a device whose storage fails', () => {
+  for (const { failure, breakStorage } of [
+    {
+      failure: 'refusing every IndexedDB write',
+      breakStorage: () => {
+        IDBObjectStore.prototype.put = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+        IDBObjectStore.prototype.add = IDBObjectStore.prototype.put;
+      },
+    },
+    {
+      failure: 'whose IndexedDB cannot be opened',
+      breakStorage: () => {
+        IDBFactory.prototype.open = () => {
+          throw new DOMException('IndexedDB is disabled.', 'InvalidStateError');
+        };
+      },
+    },
+  ]) {
+    test(`${failure} signs in, says that it keeps neither the sign-in nor the lists, and at the next start why`, async ({ page }) => {
+      await page.addInitScript(breakStorage);
+      await logIn(page);
+      await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+      const warning = alert(page, 'Upozornění');
+      await expect(warning).toContainText('Toto zařízení nedokáže uložit přihlášení ani seznamy pro práci bez připojení.');
+      await warning.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+      // Said once: the lists' refused copies are not told again.
+      await expect(toast(page, 'Seznamy pro práci bez připojení')).toHaveCount(0);
+
+      await page.reload();
+      await expect(page).toHaveURL(/\/app\/login$/);
+      await expect(page.getByRole('status')).toContainText('Minulé přihlášení se v zařízení nepodařilo uchovat, přihlaste se proto znovu.');
+    });
+  }
+
+  test('that keeps the sign-in but not the firm\'s lists says so once, and keeps the user signed in', async ({ page }) => {
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (this.transaction.db.name === 'tessaro-firm-data') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    // Every toast of the run, also those gone by the time the test looks.
+    await page.addInitScript(() => {
+      const told: string[] = [];
+      Object.assign(window, { told });
+      const watch = new MutationObserver((changes) => {
+        for (const node of changes.flatMap((change) => [...change.addedNodes])) if (node instanceof HTMLElement && node.getAttribute('role') === 'status') told.push(node.textContent ?? '');
+      });
+      document.addEventListener('DOMContentLoaded', () => watch.observe(document.body, { childList: true }));
+    });
+    await signIn(page);
+    const notice = 'Seznamy pro práci bez připojení se v zařízení nepodařilo uložit, jeho úložiště je možná plné.';
+    await expect(toast(page, notice)).toHaveCount(1);
+    // The catalogue's two copies and the subjects' overview are refused after the favourites'.
+    await page.getByRole('tab', { name: 'Subjekty' }).click();
+    await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window as unknown as { told: string[] }).told.filter((text) => text.startsWith('Seznamy pro práci')))).toEqual([notice]);
+    await expect(alert(page, 'Upozornění')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/app\/home\/subjekty$/);
+  });
 });

@@ -57,6 +57,25 @@ test.describe('login', () => {
   });
 });
 
+test.describe('a server that answers with an error', () => {
+  test.afterEach(async ({ page }) => {
+    await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  });
+
+  for (const { failure, route, server, status, statusText, message } of [
+    { failure: 'a 502 at login', route: 'login', server: DEMO_SERVER_TEXT, status: 502, statusText: 'Bad Gateway', message: `Server '${DEMO_SERVER_ADDRESS}' přihlášení nevyřídil: chyba 502 – Bad Gateway.` },
+    { failure: 'a 418 without a status text at login', route: 'login', server: DEMO_SERVER_TEXT, status: 418, statusText: '', message: `Server '${DEMO_SERVER_ADDRESS}' přihlášení nevyřídil: chyba 418.` },
+    { failure: "the lookup's 401", route: 'lookup', server: 'demo', status: 401, statusText: 'Unauthorized', message: 'Služba vyhledávání serverů dotaz nevyřídila: chyba 401 – Unauthorized.' },
+  ]) {
+    test(`tells ${failure} as the refusal it is, with its status`, async ({ page }) => {
+      await page.request.post(`${DEMO_ORIGIN}/demo-control/faults`, { data: { route, fault: { kind: 'status', status, statusText } } });
+      await logIn(page, server, 'novak', 'demo');
+      await expect(messageLine(page)).toHaveText(message);
+      await expect(page).toHaveURL(/\/app\/login$/);
+    });
+  }
+});
+
 test.describe('user tab', () => {
   test('shows who is signed in where, and logs out to a prefilled login screen', async ({ page }) => {
     await logIn(page, DEMO_SERVER_TEXT, 'novak', 'demo');

@@ -6,5 +6,8 @@ export type CatalogueState =
   | { kind: 'failed' }
   /** The list of this run's download. */
   | { kind: 'fresh' }
-  /** The stored copy of an earlier good download, made at `savedAt`; `refreshFailed` after this run's download failed. */
+  /**
+   * The list of an earlier good download, made at `savedAt`: the stored copy, or this run's once a later download
+   * has failed; `refreshFailed` while this run's latest download has failed.
+   */
   | { kind: 'stored'; savedAt: Date; refreshFailed: boolean };

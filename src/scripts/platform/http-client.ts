@@ -5,7 +5,15 @@ export type HttpRefusal =
   /** The body was longer than the request allowed; it was read no further. */
   | 'body too large'
   /** A POST was sent elsewhere than the host it was addressed to; it was not followed there. */
-  | 'redirected away';
+  | 'redirected away'
+  /** The body's lists and records nest deeper than `MAX_REPLY_DEPTH`. */
+  | 'nested too deep';
+
+/**
+ * The deepest nesting of lists and records that a body may have: far beyond any reply of the firm's server (a
+ * document tree adds two levels per folder), and well within what the page and a worker can copy and read.
+ */
+export const MAX_REPLY_DEPTH = 300;
 
 /** What the HTTP client reports for one request. */
 export interface HttpResponse {
@@ -65,4 +73,27 @@ export function withDeadline(outcome: Promise<HttpResponse>, timeoutMs: number, 
       },
     );
   });
+}
+
+/** Whether the lists and records of `value` nest deeper than `maxDepth`; walked without recursion, so any depth is safe. */
+export function nestsDeeperThan(value: unknown, maxDepth: number = MAX_REPLY_DEPTH): boolean {
+  const containers: object[] = [];
+  const depths: number[] = [];
+  const visit = (inner: unknown, depth: number): boolean => {
+    if (typeof inner !== 'object' || inner === null) return false;
+    if (depth > maxDepth) return true;
+    containers.push(inner);
+    depths.push(depth);
+    return false;
+  };
+  if (visit(value, 1)) return true;
+  for (let container = containers.pop(); container !== undefined; container = containers.pop()) {
+    const depth = (depths.pop() ?? 0) + 1;
+    if (Array.isArray(container)) {
+      for (const item of container as unknown[]) if (visit(item, depth)) return true;
+    } else {
+      for (const key in container) if (visit((container as Record<string, unknown>)[key], depth)) return true;
+    }
+  }
+  return false;
 }

@@ -20,6 +20,7 @@ describe('ProtectedStore', () => {
     const store = new ProtectedStore(adapter, new RecordingConsole());
     await store.set('PASSWORD', 'hash');
     expect(adapter.values.get('PASSWORD')).toBe('hash');
+    expect(store.keepsForThisRunOnly).toBe(false);
   });
 
   it.each([
@@ -33,6 +34,7 @@ describe('ProtectedStore', () => {
     await store.set('SESSION_ID', 'session');
     expect(await store.get('PASSWORD')).toBe('hash');
     expect(adapter.values.size).toBe(0);
+    expect(store.keepsForThisRunOnly).toBe(true);
     expect(console.texts('warn')).toHaveLength(1);
   });
 });

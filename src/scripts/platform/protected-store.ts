@@ -8,11 +8,17 @@ export interface ProtectedStoreAdapter extends KeyValueStore {
   isAvailable(): Promise<boolean>;
 }
 
+/** A protected store that can tell whether what it keeps outlives the run; one that does not tell keeps it. */
+export interface SessionStore extends KeyValueStore {
+  /** Whether it keeps its values in memory only, for this run: the device's store could not be reached. */
+  readonly keepsForThisRunOnly?: boolean;
+}
+
 /**
  * The protected store as the app uses it: the device's store while it answers, else memory for the
  * rest of the run. Secrets never fall back into the plain store.
  */
-export class ProtectedStore implements KeyValueStore {
+export class ProtectedStore implements SessionStore {
   private active: KeyValueStore | undefined;
   private readonly adapter: ProtectedStoreAdapter;
   private readonly console: ConsolePort;
@@ -20,6 +26,10 @@ export class ProtectedStore implements KeyValueStore {
   constructor(adapter: ProtectedStoreAdapter, console: ConsolePort) {
     this.adapter = adapter;
     this.console = console;
+  }
+
+  get keepsForThisRunOnly(): boolean {
+    return this.active !== undefined && this.active !== this.adapter;
   }
 
   get(key: string): Promise<string | null> {

@@ -49,6 +49,11 @@ export function failureCause(failure: unknown): string {
   return `server požadavek odmítl (chyba ${status})`;
 }
 
+/** An answer's failed status as the messages name it: "chyba 502 – Bad Gateway", or "chyba 418" without a status text. */
+export function statusError({ status, statusText }: Pick<HttpResponse, 'status' | 'statusText'>): string {
+  return statusText.trim() === '' ? `chyba ${status}` : `chyba ${status} – ${shownText(statusText)}`;
+}
+
 /** A sentence on a failure the client has not told of: `what`, a colon and the cause; none when it has. */
 export function untoldFailureMessage(what: string, failure: unknown): string | undefined {
   return isToldByClient(failure) ? undefined : `${what}: ${failureCause(failure)}.`;

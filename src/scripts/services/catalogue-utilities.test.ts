@@ -94,19 +94,34 @@ describe('SpisyUtilities', () => {
     expect(PrehledSpisuFilter.filter(utilities.Spisy, 'rozvod')).toEqual([spisy[1]]);
   });
 
-  it.each([
-    ['an empty list', good([]), 0, []],
-    ['no list field', answer(200, { success: true }), 'none', undefined],
-  ])('with %s in the reply sets it, notifies and keeps the copy accordingly', async (_case, reply, length, copy) => {
+  it('takes an empty list as the catalogue, and keeps it as the copy', async () => {
     const { http, notified, register, synchronize, copyRead, stored } = await setup(storedSpisy);
     register('tab');
     await synchronize();
     await copyRead();
     notified.length = 0;
+    await http.answerAt(0, good([]));
+    await settle();
+    expect(notified).toEqual(['tab:0:fresh']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ['no list', answer(200, { success: true })],
+    ['a record for the list', good({ 1: spisy[0] })],
+    ['case files without their identifier', good([{ spisovaZnacka: '1/2025' }, { spisovaZnacka: '2/2025' }])],
+    ['case files of numbers only', good([{ id_Spis: 1, spisovaZnacka: 1, predmet: 2 }])],
+  ])('keeps the list and its copy through a successful reply with %s, and says that it could not be read', async (_case, reply) => {
+    const { utilities, http, alerts, register, synchronize, copyRead, stored } = await setup(storedSpisy);
+    register('tab');
+    await synchronize();
+    await copyRead();
     await http.answerAt(0, reply);
     await settle();
-    expect(notified).toEqual([`tab:${length}:fresh`]);
-    expect(await stored()).toEqual(copy);
+    expect(utilities.Spisy).toEqual(storedSpisy);
+    expect(utilities.state).toEqual({ kind: 'stored', savedAt: STORED_AT, refreshFailed: true });
+    expect(await stored()).toEqual(storedSpisy);
+    expect(alerts.shown.map(({ message }) => message)).toEqual(['Odpovědi serveru nelze porozumět.']);
   });
 
   it('searches the stored copy from a signed-in start until the download answers, and keeps it when the download fails', async () => {
@@ -152,21 +167,37 @@ describe('SpisyUtilities', () => {
     expect(utilities.state).toEqual({ kind: 'fresh' });
   });
 
-  it('keeps this run\'s list after failed downloads and notifies nobody of them', async () => {
-    const { utilities, http, notified, register, synchronize, copyRead, stored, alerts } = await setup();
+  it('keeps this run\'s list after failed downloads, says from when it is, and hands each failure back', async () => {
+    const { utilities, http, notified, register, copyRead, stored, alerts } = await setup();
     register('tab');
-    await synchronize();
+    void utilities.Synchronize();
+    await settle();
     await copyRead();
+    const before = Date.now();
     await http.answerAt(0, good(spisy));
-    await synchronize();
+    const refusing = utilities.Synchronize();
+    await settle();
+    expect(utilities.state).toEqual({ kind: 'fresh' });
     await http.answerAt(1, answer(200, { success: false, message: 'Katalog je nedostupný.' }));
-    await synchronize();
+    expect(await refusing).toEqual({ failure: { success: false, message: 'Katalog je nedostupný.' } });
+    const failing = utilities.Synchronize();
+    await settle();
     await http.answerAt(2, unavailable);
+    expect(await failing).toEqual({ failure: expect.objectContaining({ status: 503 }) });
     await settle();
     expect(utilities.Spisy).toEqual(spisy);
-    expect(notified.slice(-1)).toEqual(['tab:2:fresh']);
+    expect(notified.slice(-1)).toEqual(['tab:2:stored']);
+    expect(utilities.state).toMatchObject({ kind: 'stored', refreshFailed: true });
+    expect((utilities.state as { savedAt: Date }).savedAt.getTime()).toBeGreaterThanOrEqual(before);
     expect(await stored()).toEqual(spisy);
     expect(alerts.shown.map((shown) => shown.message)).toEqual(['Katalog je nedostupný.']);
+
+    const downloading = utilities.Synchronize();
+    await settle();
+    expect(notified.slice(-1)).toEqual(['tab:2:fresh']);
+    await http.answerAt(3, good(spisy));
+    expect(await downloading).toBeUndefined();
+    expect(utilities.state).toEqual({ kind: 'fresh' });
   });
 
   it('keeps the reply that arrives last when downloads overlap, in memory and as the copy', async () => {

@@ -5,6 +5,11 @@ import type { CatalogueState } from '../models/catalogue-state';
 import type { KeptAccessor, Preferences } from './preferences';
 import type { TessaroService } from './tessaro-service';
 
+/** How a download ended when it failed: the reason the action call was rejected with. */
+export interface FailedDownload {
+  failure: unknown;
+}
+
 /** A screen that shows the catalogue's list and wants to hear when a new one has arrived. */
 export interface CatalogueObserver {
   changeDataSource(): void;
@@ -40,19 +45,19 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
   private readonly tessaro: Pick<TessaroService, 'getData'>;
   private readonly timers: Timers;
   private readonly source: CatalogueSource<R, A>;
-  /** Where the list comes from: none yet, the stored copy made at `storedAt`, or this run's download. */
+  /** Where the list comes from: none yet, the stored copy, or this run's download; made at `listedAt`. */
   private origin: 'none' | 'stored' | 'fresh' = 'none';
-  private storedAt = new Date(0);
+  private listedAt = new Date(0);
   private copy: 'unread' | 'reading' | 'read' = 'unread';
   private downloads = 0;
   private lastDownloadFailed = false;
-  /** Counts the logouts, so that a reply or a copy that comes for an earlier session is dropped. */
-  private session = 0;
+  private readonly preferences: Pick<Preferences, 'firmSession'>;
   /** The copies are written one after the other, so that an older list never overwrites a newer one. */
   private saving: Promise<void> = Promise.resolve();
 
-  constructor(tessaro: Pick<TessaroService, 'getData'>, timers: Timers, preferences: Pick<Preferences, 'onFirmDataForgotten'>, source: CatalogueSource<R, A>) {
+  constructor(tessaro: Pick<TessaroService, 'getData'>, timers: Timers, preferences: Pick<Preferences, 'onFirmDataForgotten' | 'firmSession'>, source: CatalogueSource<R, A>) {
     this.tessaro = tessaro;
+    this.preferences = preferences;
     this.timers = timers;
     this.source = source;
     preferences.onFirmDataForgotten(() => this.forget());
@@ -60,17 +65,23 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
 
   /** Where the list comes from, for the searches' notes. */
   get state(): CatalogueState {
+    const refreshFailed = this.downloads === 0 && this.lastDownloadFailed;
+    // This run's list, once a later download has failed, is as old as a stored copy.
+    if (this.origin === 'stored' || (this.origin === 'fresh' && refreshFailed)) return { kind: 'stored', savedAt: this.listedAt, refreshFailed };
     if (this.origin === 'fresh') return { kind: 'fresh' };
-    if (this.origin === 'stored') return { kind: 'stored', savedAt: this.storedAt, refreshFailed: this.downloads === 0 && this.lastDownloadFailed };
     if (this.downloads > 0 || this.copy === 'reading' || !this.lastDownloadFailed) return { kind: 'loading' };
     return { kind: 'failed' };
   }
 
-  /** Starts a download and returns at once; the registered screens hear of the new list, and of a changed state. */
-  Synchronize(): void {
+  /**
+   * Starts a download and returns at once; the registered screens hear of the new list, and of a changed state.
+   * Settles once the download has: with its failure when it failed, for a caller that tells of it.
+   */
+  Synchronize(): Promise<FailedDownload | undefined> {
     if (this.copy === 'unread') void this.restore();
-    void this.load();
-    if (this.origin !== 'fresh') this.onChangedDataSource();
+    const downloaded = this.load();
+    if (this.origin !== 'fresh' || this.lastDownloadFailed) this.onChangedDataSource();
+    return downloaded;
   }
 
   register(screen: CatalogueObserver, lifetime: ScreenLifetime): void {
@@ -87,31 +98,38 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
     for (const screen of [...this.registerController]) screen.changeDataSource();
   }
 
-  /** The download step: a good reply replaces the list, its copy and notifies; a failure keeps both. */
-  protected async load(): Promise<void> {
-    const session = this.session;
+  /**
+   * The download step: a good reply replaces the list, its copy and notifies; a failure keeps both, notifies
+   * of the changed state and is handed back. Nothing of an ended session's download is.
+   */
+  protected async load(): Promise<FailedDownload | undefined> {
+    const session = this.preferences.firmSession;
     this.downloads += 1;
     let reply: ServerActions[A]['reply'] | undefined;
+    let failed: FailedDownload | undefined;
     try {
       reply = await this.tessaro.getData(this.source.action, {});
-    } catch {
+    } catch (failure) {
       // The client has shown the server's message or logged the failed request; the next entry tries again.
+      failed = { failure };
     }
-    if (session !== this.session) return;
+    if (session.ended) return undefined;
     this.downloads -= 1;
     this.lastDownloadFailed = reply === undefined;
     if (reply === undefined) {
-      if (this.origin !== 'fresh') this.onChangedDataSource();
-      return;
+      this.onChangedDataSource();
+      return failed;
     }
     const list = this.source.listOf(reply);
+    const arrivedAt = new Date();
+    this.listedAt = arrivedAt;
     this.replace(list, 'fresh');
-    this.finishArrival(list, new Date());
+    this.finishArrival(list, arrivedAt);
+    return undefined;
   }
 
-  /** Logout: nothing of the firm's stays in memory, and a reply still on its way is dropped. */
+  /** Logout: nothing of the firm's stays in memory; a reply or copy still on its way is dropped by its ended session. */
   private forget(): void {
-    this.session += 1;
     this.list = undefined;
     this.origin = 'none';
     this.copy = 'unread';
@@ -121,17 +139,17 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
 
   /** Reads the stored copy; it becomes the list only while no download of this run has answered. */
   private async restore(): Promise<void> {
-    const session = this.session;
+    const session = this.preferences.firmSession;
     this.copy = 'reading';
     const kept = await this.source.stored.read();
-    if (session !== this.session) return;
+    if (session.ended) return;
     this.copy = 'read';
     if (this.origin === 'fresh') return;
     if (kept === undefined) {
       if (this.downloads === 0) this.onChangedDataSource();
       return;
     }
-    this.storedAt = kept.savedAt;
+    this.listedAt = kept.savedAt;
     this.replace(kept.value, 'stored');
     post(this.timers, () => this.list === kept.value, () => this.source.prepare(kept.value, (task) => post(this.timers, () => this.list === kept.value, task)));
   }
@@ -145,13 +163,13 @@ abstract class CatalogueUtilities<R, A extends CatalogueAction> {
   /**
    * Readies the list for the searches and writes its copy after the screens have the list, each in tasks of its
    * own, so that no single task of a big catalogue's arrival holds the screen long. A search that comes first
-   * readies the list itself. A good reply without a list removes the copy.
+   * readies the list itself.
    */
   private finishArrival(list: R[] | undefined, arrivedAt: Date): void {
     const current = (): boolean => this.list === list;
     if (list !== undefined) post(this.timers, current, () => this.source.prepare(list, (task) => post(this.timers, current, task)));
-    const session = this.session;
-    this.saving = this.saving.then(() => (current() && session === this.session ? this.source.stored.write(list, arrivedAt) : undefined));
+    const session = this.preferences.firmSession;
+    this.saving = this.saving.then(() => (current() && !session.ended ? this.source.stored.write(list, arrivedAt) : undefined));
   }
 }
 
@@ -176,7 +194,7 @@ export class SpisyUtilities extends CatalogueUtilities<Spis, 'LoadChangedSpisy'>
     return this.list;
   }
 
-  loadSpisy(): Promise<void> {
+  loadSpisy(): Promise<FailedDownload | undefined> {
     return this.load();
   }
 }
@@ -195,7 +213,7 @@ export class SubjektyUtilities extends CatalogueUtilities<Subjekt, 'LoadChangedS
     return this.list;
   }
 
-  loadSubjekty(): Promise<void> {
+  loadSubjekty(): Promise<FailedDownload | undefined> {
     return this.load();
   }
 }

@@ -110,6 +110,19 @@ describe('Preferences', () => {
     expect(console.texts('error')[0]).not.toContain('Jana');
   });
 
+  it('tells of the first copy the store refuses in a session, once, whichever list it is', async () => {
+    const preferences = new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole(), new FullSealedStore());
+    const told: string[] = [];
+    preferences.onCopyRefused(() => told.push('refused'));
+    await preferences.spisy.write([]);
+    await preferences.duleziteSubjekty.write({ subjektyZOblibenychSpisu: [] });
+    await preferences.subjekty.write([]);
+    expect(told).toEqual(['refused']);
+    await preferences.forgetFirmData();
+    await preferences.spisy.write([]);
+    expect(told).toEqual(['refused', 'refused']);
+  });
+
   it('reads a kept value back with the time it was written, and a value of another form as none', async () => {
     const sealed = new MemorySealedStore();
     const preferences = new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole(), sealed);

@@ -1,6 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import type { ConsolePort } from '../platform/console';
 import type { KeyValueStore } from '../platform/key-value-store';
+import type { SessionStore } from '../platform/protected-store';
 import { MemorySealedStore, type KeptValue, type SealedStore } from '../platform/sealed-store';
 import type { LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../models/server-records';
 import { isJsonObject } from './server-replies';
@@ -20,6 +21,14 @@ export interface KeptAccessor<T> {
    */
   readAhead(): Promise<KeptValue<T> | undefined>;
   write(value: T | undefined, savedAt?: Date): Promise<void>;
+}
+
+/**
+ * One stretch of a signed-in session, ended by logout: whatever arrives for an ended one is neither shown nor
+ * kept, so that nothing of one user's reaches the next.
+ */
+export interface FirmSession {
+  readonly ended: boolean;
 }
 
 /** The favourite and recent case files of the last good "LoadDuleziteSpisy". */
@@ -94,14 +103,23 @@ export class Preferences {
   readonly callNote: Accessor<unknown, object>;
 
   private readonly plain: KeyValueStore;
-  private readonly protectedStore: KeyValueStore;
+  private readonly protectedStore: SessionStore;
   private readonly console: ConsolePort;
   private readonly sealed: SealedStore;
   private readonly forgetting: Array<() => void> = [];
   private readonly sessionListeners: Array<() => void> = [];
+  private session = { ended: false };
+  private readonly copyRefusalListeners: Array<() => void> = [];
+  /** Whether the signed-in user has heard that the device does not keep the firm's lists. */
+  private copyRefusalTold = false;
 
   /** A test that does not look at the firm's kept data may leave out the sealed store. */
-  constructor(plain: KeyValueStore, protectedStore: KeyValueStore, console: ConsolePort, sealed: SealedStore = new MemorySealedStore()) {
+  constructor(
+    plain: KeyValueStore,
+    protectedStore: SessionStore,
+    console: ConsolePort,
+    sealed: SealedStore = new MemorySealedStore(),
+  ) {
     this.plain = plain;
     this.protectedStore = protectedStore;
     this.console = console;
@@ -127,6 +145,21 @@ export class Preferences {
     this.biometricUnlock = this.flag(protectedStore, Preferences.BIOMETRIC_UNLOCK);
     this.workTimer = this.record(protectedStore, Preferences.WORK_TIMER);
     this.callNote = this.record(protectedStore, Preferences.CALL_NOTE);
+  }
+
+  /** Whether the session as written outlives this run: not where the device's protected store could not be reached. */
+  get isSessionKept(): boolean {
+    return this.protectedStore.keepsForThisRunOnly !== true;
+  }
+
+  /** Calls `listener` at the first copy of the firm's data that the device refuses in a session, unless the user knows already. */
+  onCopyRefused(listener: () => void): void {
+    this.copyRefusalListeners.push(listener);
+  }
+
+  /** The user has been told that the device keeps nothing: no refused copy of his session is told again. */
+  markCopyRefusalTold(): void {
+    this.copyRefusalTold = true;
   }
 
   /** Calls `listener` once a value of the session (server, user name, password hash, session identifier) has been written. */
@@ -155,6 +188,11 @@ export class Preferences {
     for (const key of Preferences.PLAIN_COPIES) await this.removeKey(this.plain, key);
   }
 
+  /** The session now under way; a load takes it when it starts and drops its outcome once it has ended. */
+  get firmSession(): FirmSession {
+    return this.session;
+  }
+
   /** Calls `listener` whenever logout forgets the firm's data, so that nothing of it stays in memory either. */
   onFirmDataForgotten(listener: () => void): void {
     this.forgetting.push(listener);
@@ -162,6 +200,10 @@ export class Preferences {
 
   /** Logout: removes every value of the firm's that the app keeps, sealed or plain, apart from what the login screen prefills. */
   async forgetFirmData(): Promise<void> {
+    this.session.ended = true;
+    this.session = { ended: false };
+    // The next user hears it for himself.
+    this.copyRefusalTold = false;
     for (const listener of this.forgetting) listener();
     for (const key of Preferences.FIRM_KEYS) await this.removeKey(this.plain, key);
     for (const key of Preferences.FIRM_PROTECTED_KEYS) await this.removeKey(this.protectedStore, key);
@@ -199,9 +241,16 @@ export class Preferences {
         } catch (failure) {
           // A full or refusing store costs only the copy; the error names the key, never the data.
           this.console.error(`Storing ${name} failed.`, failure);
+          this.tellCopyRefused();
         }
       },
     };
+  }
+
+  private tellCopyRefused(): void {
+    if (this.copyRefusalTold) return;
+    this.copyRefusalTold = true;
+    for (const listener of this.copyRefusalListeners) listener();
   }
 
   private text(store: KeyValueStore, key: string): Accessor<string | undefined> {

@@ -20,11 +20,11 @@ describe('readReply', () => {
   });
 
   it('leaves named fields holding null out and every other field as it came, without changing the body', async () => {
-    const body = { success: true, message: null, interfaceVersion: null, cinnosti: null, poznamka: null, extra: { a: [1] } };
+    const body = { success: true, message: null, interfaceVersion: null, cinnosti: [], poznamka: null, extra: { a: [1] } };
     const reply = await check('LoadCinnosti', body);
-    expect(reply).toEqual({ success: true, poznamka: null, extra: { a: [1] } });
-    expect(Object.keys(reply ?? {})).toEqual(['success', 'poznamka', 'extra']);
-    expect(body.cinnosti).toBeNull();
+    expect(reply).toEqual({ success: true, cinnosti: [], poznamka: null, extra: { a: [1] } });
+    expect(Object.keys(reply ?? {})).toEqual(['success', 'cinnosti', 'poznamka', 'extra']);
+    expect(body.message).toBeNull();
   });
 
   it('gives back the very records of a reply whose every field has its type', async () => {
@@ -45,71 +45,65 @@ describe('readReply', () => {
     expect(reply).toEqual({ success: false, message: CUT, cinnost: { spisOznaceni: LONG, popis: LONG }, aktivity: [{ id_Aktivita: 1, nazev: CUT, popis: LONG }] });
   });
 
-  // Each record's fields, one of the wrong type each; the right values beside them stay.
+  // Each record's fields, one of the wrong type each but those it requires; the right values beside them stay.
   it.each<[string, ServerActionName, string, object, object]>([
     [
       'Spis',
-      'LoadDuleziteSpisy',
-      'posledniSpisy',
-      { id_Spis: 7, spisovaZnacka: 12, predmet: {}, hlavniKlient: ['Novák'], protistrana: 'Dvořák', jeOblibeny: 'true', loading: 1, vlastni: 'x' },
-      { id_Spis: 7, protistrana: 'Dvořák', vlastni: 'x' },
+      'LoadChangedSpisy',
+      'changedSpisy',
+      { id_Spis: 7, spisovaZnacka: '7/2024', predmet: {}, hlavniKlient: ['Novák'], protistrana: 'Dvořák', jeOblibeny: 'true', loading: 1, vlastni: 'x' },
+      { id_Spis: 7, spisovaZnacka: '7/2024', protistrana: 'Dvořák', vlastni: 'x' },
     ],
     [
       'Subjekt',
       'LoadChangedSubjekty',
       'changedSubjekty',
-      { oznaceni: { jmeno: 'Novák' }, primarniTelefon: 777123456, primarniEmail: 'a@b.cz', role: null, procesniRole: true, hmotnepravniRole: 'Věřitel', loading: 'ne' },
-      { primarniEmail: 'a@b.cz', hmotnepravniRole: 'Věřitel' },
+      { oznaceni: 'Novák', primarniTelefon: 777123456, primarniEmail: 'a@b.cz', role: null, procesniRole: true, hmotnepravniRole: 'Věřitel', loading: 'ne' },
+      { oznaceni: 'Novák', primarniEmail: 'a@b.cz', hmotnepravniRole: 'Věřitel' },
     ],
     [
       'DokumentNode',
       'loadspisdokumenty',
       'dokumenty',
-      { id: '31', nazev: 5, pripona: ['pdf'], mime: null, nodes: 'none' },
-      { id: '31' },
+      { id: '31', nazev: 'Plná moc', pripona: ['pdf'], mime: null, nodes: 'none' },
+      { id: '31', nazev: 'Plná moc' },
     ],
     [
       'Cinnost',
       'LoadCinnosti',
       'cinnosti',
-      { id_Cinnost: true, cas: '30', datum: 20240513, popis: 'Porada', predmetSpisu: [], spisovaZnacka: '1/2024', hlavniKlient: {} },
-      { popis: 'Porada', spisovaZnacka: '1/2024' },
+      { id_Cinnost: true, cas: 30, datum: '2024-05-13', popis: 'Porada', predmetSpisu: [], spisovaZnacka: '1/2024', hlavniKlient: {} },
+      { cas: 30, datum: '2024-05-13', popis: 'Porada', spisovaZnacka: '1/2024' },
     ],
     [
       'Aktivita',
       'LoadCinnost',
       'aktivity',
-      { id_Aktivita: 3, nazev: ['Porada'], popis: false, ord: '1' },
-      { id_Aktivita: 3 },
+      { id_Aktivita: 3, nazev: 'Porada', popis: false, ord: '1' },
+      { id_Aktivita: 3, nazev: 'Porada' },
     ],
   ])('leaves the fields of the wrong type of a %s out', async (_record, action, field, record, read) => {
-    expect((await check(action, { success: true, [field]: [record] }))?.[field]).toEqual([read]);
+    expect((await check(action, { success: true, cinnost: {}, [field]: [record] }))?.[field]).toEqual([read]);
   });
 
   it.each<[string, ServerActionName, object, object]>([
     [
       'the detail form of a Spis',
       'loadspiszakladniudaje',
-      { spis: { id_Spis: null, spisovaZnacka: '1/2024', predmet: 3, stav: ['Otevřený'], procesniStav: {}, zpracovatel: 'Novák', poznamka: false } },
-      { spis: { spisovaZnacka: '1/2024', zpracovatel: 'Novák' } },
+      { spis: { id_Spis: null, spisovaZnacka: '1/2024', predmet: 3, stav: ['Otevřený'], procesniStav: {}, zpracovatel: 'Novák', poznamka: false }, subjekty: [] },
+      { spis: { spisovaZnacka: '1/2024', zpracovatel: 'Novák' }, subjekty: [] },
     ],
     [
       'the dialog form of a Cinnost',
       'LoadCinnost',
-      { cinnost: { spisOznaceni: {}, datum: '2024-05-13T09:00:00', cas: '30', id_Aktivita: [3], popis: null, fakturovat: true, id_Uzivatel: 7 } },
-      { cinnost: { datum: '2024-05-13T09:00:00', fakturovat: true, id_Uzivatel: 7 } },
+      { cinnost: { spisOznaceni: {}, datum: '2024-05-13T09:00:00', cas: '30', id_Aktivita: [3], popis: null, fakturovat: true, id_Uzivatel: 7 }, aktivity: [] },
+      { cinnost: { datum: '2024-05-13T09:00:00', fakturovat: true, id_Uzivatel: 7 }, aktivity: [] },
     ],
     [
       'the session info',
       'LoadSessionInfo',
-      { verzeServeru: { major: 4 }, jmenoUzivatele: ['Mgr. Jan Novák'] },
-      {},
-    ],
-    [
-      'a record field that is no record',
-      'loadspiszakladniudaje',
-      { spis: [{ id_Spis: 1 }], subjekty: 'none' },
-      {},
+      { verzeServeru: { major: 4 }, jmenoUzivatele: 'Mgr. Jan Novák' },
+      { jmenoUzivatele: 'Mgr. Jan Novák' },
     ],
     [
       'the envelope',
@@ -121,35 +115,57 @@ describe('readReply', () => {
     expect(await check(action, { success: true, ...fields })).toEqual({ success: true, ...read });
   });
 
-  it('leaves out a list element that is no record or lacks its identifier, and keeps the rest in order', async () => {
-    const reply = await check('LoadDuleziteSpisy', { success: true, oblibeneSpisy: [{ id_Spis: 1 }, null, 'x', [], { predmet: 'bez čísla' }, { id_Spis: { x: 1 } }, { id_Spis: '2' }] });
-    expect(reply?.oblibeneSpisy).toEqual([{ id_Spis: 1 }, { id_Spis: '2' }]);
+  // What the screens would otherwise show as if the server had said it: no case files, a blank row, no name.
+  it.each<[string, ServerActionName, object]>([
+    ['the catalogue as a record', 'LoadChangedSpisy', { changedSpisy: { 1: { id_Spis: 1, spisovaZnacka: '1/2024' } } }],
+    ['the catalogue without its list', 'LoadChangedSpisy', {}],
+    ['case files without their identifier', 'LoadChangedSpisy', { changedSpisy: [{ spisovaZnacka: '1/2024' }, { spisovaZnacka: '2/2024' }] }],
+    ['case files of numbers only', 'LoadDuleziteSpisy', { posledniSpisy: [], oblibeneSpisy: [{ id_Spis: 1, spisovaZnacka: 1, predmet: 2 }] }],
+    ['one list element that is no record among good ones', 'LoadDuleziteSpisy', { posledniSpisy: [{ id_Spis: 1, spisovaZnacka: '1/2024' }, null], oblibeneSpisy: [] }],
+    ['the favourites without the recent ones', 'LoadDuleziteSpisy', { oblibeneSpisy: [] }],
+    ['subjects without their names', 'LoadDuleziteSubjekty', { subjektyZOblibenychSpisu: [{ primarniTelefon: '777123456' }] }],
+    ['a detail that is no record', 'loadspiszakladniudaje', { spis: [{ id_Spis: 1 }], subjekty: [] }],
+    ['a detail without its parties', 'loadspiszakladniudaje', { spis: { spisovaZnacka: '1/2024' } }],
+    ['documents of the wrong type', 'loadspisdokumenty', { dokumenty: 'none' }],
+    ['a nested document without its name', 'loadspisdokumenty', { dokumenty: [{ id: 1, nazev: 'Složka', mime: '', nodes: [{ id: 2, nazev: 'Žaloba' }, { id: 3 }] }] }],
+    ['a token of the wrong type', 'getfiletoken', { token: 42 }],
+    ['an activity without its minutes', 'LoadCinnosti', { cinnosti: [{ datum: '2024-05-13', cas: '30' }] }],
+    ['activity types without their names', 'LoadCinnost', { cinnost: {}, aktivity: [{ id_Aktivita: 1 }] }],
+    ['a blank user name', 'LoadSessionInfo', { verzeServeru: '5.1', jmenoUzivatele: 7 }],
+  ])('refuses %s as a reply it cannot use', async (_case, action, fields) => {
+    expect(await check(action, { success: true, ...fields })).toBeUndefined();
+  });
+
+  it('asks nothing of a refusal but its envelope', async () => {
+    expect(await check('LoadChangedSpisy', { success: false, message: 'Údržba', changedSpisy: 'none' })).toEqual({ success: false, message: 'Údržba' });
   });
 
   it('checks a long list a slice per task, with the same outcome across the slices\' edges', async () => {
-    const changedSpisy: unknown[] = Array.from({ length: 12_000 }, (_, index) => ({ id_Spis: index }));
-    changedSpisy[4999] = null;
-    changedSpisy[5000] = { id_Spis: 5000, spisovaZnacka: 7 };
-    changedSpisy[11_999] = 'x';
+    const changedSpisy: unknown[] = Array.from({ length: 12_000 }, (_, index) => ({ id_Spis: index, spisovaZnacka: `${index}/2024` }));
+    changedSpisy[4999] = { id_Spis: 4999, spisovaZnacka: '4999/2024', predmet: 7 };
+    changedSpisy[5000] = { id_Spis: 5000, spisovaZnacka: '5000/2024', jeOblibeny: 'ano' };
     const pause = vi.fn(() => Promise.resolve());
     const read = (await readReply('LoadChangedSpisy', { success: true, changedSpisy }, pause))?.changedSpisy;
     expect(pause).toHaveBeenCalledTimes(2);
-    expect(read).toHaveLength(11_998);
+    expect(read).toHaveLength(12_000);
     expect(read?.[4998]).toBe(changedSpisy[4998]);
-    expect(read?.[4999]).toEqual({ id_Spis: 5000 });
-    expect(read?.[5000]).toBe(changedSpisy[5001]);
-    expect(read?.at(-1)).toEqual({ id_Spis: 11_998 });
-    expect(changedSpisy[5000]).toEqual({ id_Spis: 5000, spisovaZnacka: 7 });
+    expect(read?.[4999]).toEqual({ id_Spis: 4999, spisovaZnacka: '4999/2024' });
+    expect(read?.[5000]).toEqual({ id_Spis: 5000, spisovaZnacka: '5000/2024' });
+    expect(read?.[5001]).toBe(changedSpisy[5001]);
+    expect(changedSpisy[5000]).toEqual({ id_Spis: 5000, spisovaZnacka: '5000/2024', jeOblibeny: 'ano' });
+
+    changedSpisy[11_999] = 'x';
+    expect(await readReply('LoadChangedSpisy', { success: true, changedSpisy }, pause)).toBeUndefined();
   });
 
   it('checks a document tree at every depth, and keeps folders with empty lists', async () => {
     const dokumenty = [
-      { id: 1, nazev: 'Podání', mime: '', nodes: [{ id: 2, nazev: 'Žaloba', pripona: 'pdf', mime: 'application/pdf', nodes: null }, { id: 3, mime: '', nodes: [] }, 7, { nazev: 'bez id' }] },
-      { id: '4', nazev: 'Prázdná', mime: null, nodes: [{ id: 5, nodes: [{ id: 6, nazev: {} }] }] },
+      { id: 1, nazev: 'Podání', mime: '', nodes: [{ id: 2, nazev: 'Žaloba', pripona: 'pdf', mime: 'application/pdf', nodes: null }, { id: 3, nazev: 'Prázdná', mime: '', nodes: [] }] },
+      { id: '4', nazev: 'Přílohy', mime: null, nodes: [{ id: 5, nazev: 'Vnořená', nodes: [{ id: 6, nazev: 'Smlouva', pripona: 7 }] }] },
     ];
     expect((await check('loadspisdokumenty', { success: true, dokumenty }))?.dokumenty).toEqual([
-      { id: 1, nazev: 'Podání', mime: '', nodes: [{ id: 2, nazev: 'Žaloba', pripona: 'pdf', mime: 'application/pdf' }, { id: 3, mime: '', nodes: [] }] },
-      { id: '4', nazev: 'Prázdná', nodes: [{ id: 5, nodes: [{ id: 6 }] }] },
+      { id: 1, nazev: 'Podání', mime: '', nodes: [{ id: 2, nazev: 'Žaloba', pripona: 'pdf', mime: 'application/pdf' }, { id: 3, nazev: 'Prázdná', mime: '', nodes: [] }] },
+      { id: '4', nazev: 'Přílohy', nodes: [{ id: 5, nazev: 'Vnořená', nodes: [{ id: 6, nazev: 'Smlouva' }] }] },
     ]);
   });
 

@@ -19,10 +19,10 @@ import type {
  */
 type FieldType = 'text' | 'shown' | 'number' | 'flag' | 'numberOrText' | { record: RecordTable } | { list: RecordTable | 'self' };
 
-/** The fields of one record the app reads; `key`, if named, is the identifier without which a list leaves the record out. */
+/** The fields of one record the app reads; without any of the `required` ones, of their type, the record is of no use. */
 interface RecordTable {
   readonly fields: ReadonlyArray<readonly [string, FieldType]>;
-  readonly key?: string;
+  readonly required: readonly string[];
 }
 
 /** The fields that an interface names, without the open record's index signature. */
@@ -50,39 +50,50 @@ type FieldsOf<R, Unchecked extends string = never> = { readonly [K in Exclude<Na
 /** The longest text shown from a reply, in characters, the cut-off "…" included. */
 export const SHOWN_TEXT_MAX_LENGTH = 1000;
 
-function table<R>(fields: FieldsOf<R>, key?: NamedFields<R> & string): RecordTable {
-  const entries = Object.entries<FieldType>(fields);
-  return key === undefined ? { fields: entries } : { fields: entries, key };
+function table<R>(fields: FieldsOf<R>, required: ReadonlyArray<NamedFields<R> & string> = []): RecordTable {
+  return { fields: Object.entries<FieldType>(fields), required };
 }
 
+// A case file is found and opened by its identifier and known by its reference.
 const SPIS = table<Spis>(
   { id_Spis: 'numberOrText', spisovaZnacka: 'shown', predmet: 'shown', hlavniKlient: 'shown', protistrana: 'shown', jeOblibeny: 'flag', loading: 'flag' },
-  'id_Spis',
+  ['id_Spis', 'spisovaZnacka'],
 );
 
-const SPIS_DETAIL = table<SpisDetail>({
-  id_Spis: 'numberOrText',
-  spisovaZnacka: 'shown',
-  predmet: 'shown',
-  stav: 'shown',
-  procesniStav: 'shown',
-  zpracovatel: 'shown',
-  poznamka: 'shown',
-});
+const SPIS_DETAIL = table<SpisDetail>(
+  {
+    id_Spis: 'numberOrText',
+    spisovaZnacka: 'shown',
+    predmet: 'shown',
+    stav: 'shown',
+    procesniStav: 'shown',
+    zpracovatel: 'shown',
+    poznamka: 'shown',
+  },
+  ['spisovaZnacka'],
+);
 
-// Telephone and e-mail become tel: and mailto: addresses, and the detail groups by the exact role.
-const SUBJEKT = table<Subjekt>({ oznaceni: 'shown', primarniTelefon: 'text', primarniEmail: 'text', role: 'text', procesniRole: 'shown', hmotnepravniRole: 'shown', loading: 'flag' });
+// Telephone and e-mail become tel: and mailto: addresses, and the detail groups by the exact role. A subject
+// without its name is a row of contact buttons for no one.
+const SUBJEKT = table<Subjekt>(
+  { oznaceni: 'shown', primarniTelefon: 'text', primarniEmail: 'text', role: 'text', procesniRole: 'shown', hmotnepravniRole: 'shown', loading: 'flag' },
+  ['oznaceni'],
+);
 
 // The name and extension make the file's name in its download address.
-const DOKUMENT_NODE = table<DokumentNode>({ id: 'numberOrText', nazev: 'text', pripona: 'text', mime: 'text', nodes: { list: 'self' } }, 'id');
+const DOKUMENT_NODE = table<DokumentNode>({ id: 'numberOrText', nazev: 'text', pripona: 'text', mime: 'text', nodes: { list: 'self' } }, ['id', 'nazev']);
 
-// `popis` and `hlavniKlient` are shown as formatting markup, which a cut could break.
-const CINNOST = table<Cinnost>({ id_Cinnost: 'numberOrText', cas: 'number', datum: 'text', popis: 'text', predmetSpisu: 'shown', spisovaZnacka: 'shown', hlavniKlient: 'text' });
+// `popis` and `hlavniKlient` are shown as formatting markup, which a cut could break. The day and the minutes
+// place an activity in the overview and its day's total.
+const CINNOST = table<Cinnost>(
+  { id_Cinnost: 'numberOrText', cas: 'number', datum: 'text', popis: 'text', predmetSpisu: 'shown', spisovaZnacka: 'shown', hlavniKlient: 'text' },
+  ['cas', 'datum'],
+);
 
 // The dialog form goes back to the server whole, so nothing in it is cut.
 const CINNOST_DIALOG_FORM = table<CinnostDialogForm>({ spisOznaceni: 'text', datum: 'text', cas: 'number', id_Aktivita: 'numberOrText', popis: 'text' });
 
-const AKTIVITA = table<Aktivita>({ id_Aktivita: 'numberOrText', nazev: 'shown', popis: 'text', ord: 'number' }, 'id_Aktivita');
+const AKTIVITA = table<Aktivita>({ id_Aktivita: 'numberOrText', nazev: 'shown', popis: 'text', ord: 'number' }, ['id_Aktivita', 'nazev']);
 
 // `success` decides whether a body is a reply at all, so it is checked before any table.
 type ReplyFields<A extends ServerActionName> = FieldsOf<ServerActions[A]['reply'], 'success'>;
@@ -105,13 +116,35 @@ const REPLY_FIELDS: { readonly [A in ServerActionName]: ReplyFields<A> } = {
   LoadSessionInfo: { ...ENVELOPE, verzeServeru: 'shown', jmenoUzivatele: 'shown' },
 };
 
+/**
+ * What a successful reply cannot do without: the data its screen is there to show. Without it, a screen would
+ * show an empty list, a blank name or a missing document as if the server had said so.
+ */
+const REQUIRED_REPLY_FIELDS: { readonly [A in ServerActionName]: ReadonlyArray<keyof ReplyFields<A> & string> } = {
+  login: [],
+  LoadChangedSpisy: ['changedSpisy'],
+  LoadChangedSubjekty: ['changedSubjekty'],
+  LoadDuleziteSpisy: ['posledniSpisy', 'oblibeneSpisy'],
+  LoadDuleziteSubjekty: ['subjektyZOblibenychSpisu'],
+  loadspiszakladniudaje: ['spis', 'subjekty'],
+  loadspisdokumenty: ['dokumenty'],
+  getfiletoken: ['token'],
+  LoadCinnosti: ['cinnosti'],
+  LoadCinnost: ['cinnost', 'aktivity'],
+  SaveCinnost: [],
+  LoadSessionInfo: ['jmenoUzivatele'],
+};
+
 const REPLIES = replyTables(REPLY_FIELDS);
 
 function replyTables(fields: typeof REPLY_FIELDS): { readonly [A in ServerActionName]: RecordTable } {
   const tables = {} as Record<ServerActionName, RecordTable>;
-  for (const action of Object.keys(fields) as ServerActionName[]) tables[action] = { fields: Object.entries<FieldType>(fields[action]) };
+  for (const action of Object.keys(fields) as ServerActionName[]) tables[action] = { fields: Object.entries<FieldType>(fields[action]), required: REQUIRED_REPLY_FIELDS[action] };
   return tables;
 }
+
+/** Thrown, and caught by `readReply`, where a reply holds a record that the app cannot use. */
+class UnusableRecord extends Error {}
 
 /** A JSON object: neither null nor a list. */
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -129,12 +162,13 @@ export function shownText(text: string, maxLength = SHOWN_TEXT_MAX_LENGTH): stri
 const ELEMENTS_PER_TASK = 5_000;
 
 /**
- * The reply of `action`, or undefined when the body is no envelope (no JSON object with a flag `success`).
- * Every field the app reads is checked once, here, by its record's table: a field of the wrong type, null
- * included, counts as absent and is left out; a blank `message` counts as absent too. In a list, an element
- * that is no record, or lacks its record's identifier, is left out and the rest kept. Fields the app does
- * not read pass untouched, and the body is never changed: a record is copied only where a field must go.
- * The reply's own lists are checked a slice per task, with `pause` between the slices.
+ * The reply of `action`, or undefined when the body is no envelope (no JSON object with a flag `success`) or one
+ * whose data the app cannot use. Every field the app reads is checked once, here, by its record's table: a field
+ * of the wrong type, null included, counts as absent and is left out; a blank `message` counts as absent too.
+ * A record without a field it requires, a list element that is no such record, or a successful reply without
+ * the data it is for makes the whole reply unusable, so that no screen shows the rest as if it were all.
+ * Fields the app does not read pass untouched, and the body is never changed: a record is copied only where a
+ * field must go. The reply's own lists are checked a slice per task, with `pause` between the slices.
  */
 export async function readReply<A extends ServerActionName>(action: A, data: unknown, pause: () => Promise<void>): Promise<ServerActions[A]['reply'] | undefined> {
   if (!isJsonObject(data) || typeof data.success !== 'boolean') return undefined;
@@ -146,9 +180,9 @@ export async function readReply<A extends ServerActionName>(action: A, data: unk
       const value = data[field];
       if (typeof type === 'object' && 'list' in type && type.list !== 'self' && Array.isArray(value)) lists.set(field, await readListInSlices(value, type.list, pause));
     }
-    reply = readRecord(data, replyTable, lists);
+    reply = readRecord(data, data.success ? replyTable : { ...replyTable, required: [] }, lists);
   } catch {
-    // A document tree nested deeper than the stack reaches.
+    // A record it cannot use, or a document tree nested deeper than the stack reaches.
     return undefined;
   }
   if (typeof reply.message === 'string' && reply.message.trim() === '') {
@@ -158,7 +192,7 @@ export async function readReply<A extends ServerActionName>(action: A, data: unk
   return reply as ServerActions[A]['reply'];
 }
 
-/** The record with its fields checked, taking those of `checked` as they are there. */
+/** The record with its fields checked, taking those of `checked` as they are there; throws when it lacks a required one. */
 function readRecord(record: Record<string, unknown>, recordTable: RecordTable, checked?: ReadonlyMap<string, unknown>): Record<string, unknown> {
   let read = record;
   for (const [field, type] of recordTable.fields) {
@@ -171,6 +205,7 @@ function readRecord(record: Record<string, unknown>, recordTable: RecordTable, c
     if (checkedValue === undefined) delete read[field];
     else read[field] = checkedValue;
   }
+  for (const field of recordTable.required) if (read[field] === undefined) throw new UnusableRecord(field);
   return read;
 }
 
@@ -192,7 +227,7 @@ function readField(value: unknown, type: FieldType, within: RecordTable): unknow
   }
 }
 
-/** The list with its unusable elements left out; the very list when every element passed unchanged. */
+/** The list with each element checked; the very list when every element passed unchanged. */
 function readList(list: unknown[], recordTable: RecordTable): unknown[] {
   return readElements(list, recordTable, 0, list.length, undefined) ?? list;
 }
@@ -207,18 +242,18 @@ async function readListInSlices(list: unknown[], recordTable: RecordTable, pause
 }
 
 /**
- * Checks the elements from `from` up to `to`, adding the usable ones to `read`, the copy of the list begun at
- * the first element that changed or went; undefined while no element has.
+ * Checks the elements from `from` up to `to`, adding them to `read`, the copy of the list begun at the first
+ * element that changed; undefined while none has. Throws at an element that is no record.
  */
 function readElements(list: unknown[], recordTable: RecordTable, from: number, to: number, read: unknown[] | undefined): unknown[] | undefined {
   let copy = read;
   for (let index = from; index < to; index += 1) {
     const element = list[index];
-    const record = isJsonObject(element) ? readRecord(element, recordTable) : undefined;
-    const usable = record !== undefined && (recordTable.key === undefined || record[recordTable.key] !== undefined);
-    if (copy === undefined && usable && record === element) continue;
+    if (!isJsonObject(element)) throw new UnusableRecord(String(index));
+    const record = readRecord(element, recordTable);
+    if (copy === undefined && record === element) continue;
     copy ??= list.slice(0, index);
-    if (usable) copy.push(record);
+    copy.push(record);
   }
   return copy;
 }

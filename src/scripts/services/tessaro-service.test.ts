@@ -9,6 +9,7 @@ import { RecordingConsole } from '../testing/recording-console';
 import { RecordingNavigation } from '../testing/recording-navigation';
 import { Preferences } from './preferences';
 import { refused, type HttpResponse } from '../platform/http-client';
+import { UnreadableReply } from './action-failures';
 import { BODY_CAPS, HttpGetException, isServerAddress, TessaroService } from './tessaro-service';
 
 const HASH = '5f4dcc3b5aa765d61d8327deb882cf99';
@@ -19,7 +20,24 @@ const SIGNED_IN = {
   protected: { PASSWORD: HASH, SESSION_ID: SESSION },
 };
 
-function setup(respond?: (request: RecordedRequest) => FakeAnswer, stored: { plain: Record<string, string>; protected: Record<string, string> } = SIGNED_IN) {
+/** Beside `success`, what each action's reply must hold to be of use. */
+const LEAST_USABLE: Record<string, object> = {
+  LoadChangedSpisy: { changedSpisy: [] },
+  LoadChangedSubjekty: { changedSubjekty: [] },
+  LoadDuleziteSpisy: { posledniSpisy: [], oblibeneSpisy: [] },
+  LoadDuleziteSubjekty: { subjektyZOblibenychSpisu: [] },
+  loadspiszakladniudaje: { spis: { spisovaZnacka: '1/2024' }, subjekty: [] },
+  loadspisdokumenty: { dokumenty: [] },
+  getfiletoken: { token: 'a1' },
+  LoadCinnosti: { cinnosti: [] },
+  LoadCinnost: { cinnost: {}, aktivity: [] },
+  LoadSessionInfo: { jmenoUzivatele: 'Jan Novák' },
+};
+
+/** A good answer to any action, with the least its reply must hold. */
+const usable = ({ url }: RecordedRequest, fields: object = {}): HttpResponse => answer(200, { success: true, ...LEAST_USABLE[url.slice(url.lastIndexOf('/') + 1)], ...fields });
+
+function setup(respond: (request: RecordedRequest) => FakeAnswer = usable, stored: { plain: Record<string, string>; protected: Record<string, string> } = SIGNED_IN) {
   const console = new RecordingConsole();
   const stores = { plain: new FakeStore(stored.plain), protected: new FakeStore(stored.protected) };
   const preferences = new Preferences(stores.plain, stores.protected, console);
@@ -98,9 +116,11 @@ describe('login', () => {
     [answer(-1), 'Nepodařilo se připojit k serveru: 10.0.0.7:8080'],
     [answer(0), 'Nepodařilo se připojit k serveru: 10.0.0.7:8080'],
     [answer(401, 'nope', 'Unauthorized'), 'Zadané uživatelské jméno nebo heslo je neplatné.'],
-    [answer(500, undefined, 'Internal Server Error'), "Server '10.0.0.7:8080' nebyl nalezen."],
-    [answer(503, undefined, 'Service Unavailable'), 'Chyba 503 – Service Unavailable'],
-    [answer(302, undefined, 'Found'), 'Chyba 302 – Found'],
+    // Answered, so found: the server refused the login.
+    [answer(500, undefined, 'Internal Server Error'), "Server '10.0.0.7:8080' přihlášení nevyřídil: chyba 500 – Internal Server Error."],
+    [answer(502, undefined, 'Bad Gateway'), "Server '10.0.0.7:8080' přihlášení nevyřídil: chyba 502 – Bad Gateway."],
+    [answer(418, undefined, ''), "Server '10.0.0.7:8080' přihlášení nevyřídil: chyba 418."],
+    [answer(302, undefined, 'Found'), "Server '10.0.0.7:8080' přihlášení nevyřídil: chyba 302 – Found."],
   ])('turns a failed request (%o) into "%s", never a rejection', async (response, message) => {
     const answers = [answer(200, { success: true, interfaceVersion: 1 }), response];
     const { service, loading } = setup(() => answers.shift() ?? response);
@@ -126,8 +146,8 @@ describe('login', () => {
   it('words a failed status with its status text cut to what a screen shows', async () => {
     const { service } = setup(() => answer(418, undefined, 'T'.repeat(5000)));
     const { message } = await service.login('h.cz', 'h.cz', 'novak', HASH);
-    expect(message).toHaveLength('Chyba 418 – '.length + 1000);
-    expect(message?.endsWith('T…')).toBe(true);
+    expect(message).toHaveLength("Server 'h.cz' přihlášení nevyřídil: chyba 418 – .".length + 1000);
+    expect(message?.endsWith('T….')).toBe(true);
   });
 
   it('settles a 2xx answer that is no envelope with a Czech message', async () => {
@@ -251,14 +271,19 @@ describe('getData', () => {
     expect(service.serverInterfaceVersion).toBe(-1);
   });
 
-  it('resolves with a field of the wrong type left out, and a list without the elements that are no records', async () => {
-    const { service } = setup(() => answer(200, { success: true, cinnosti: ['x', { id_Cinnost: 1, cas: '30' }], extra: { 0: {} } }));
-    expect(await service.loadCinnosti({ cinnostiSince: '2024-05-13', cinnostiUntil: '2024-05-20' })).toEqual({ success: true, cinnosti: [{ id_Cinnost: 1 }], extra: { 0: {} } });
+  it('resolves with a field of the wrong type left out, and refuses as unreadable a list with an element it cannot use', async () => {
+    const activity = { id_Cinnost: 1, cas: 30, datum: '2024-05-13', popis: 7 };
+    const replies = [{ success: true, cinnosti: [activity], extra: { 0: {} } }, { success: true, cinnosti: ['x', activity] }];
+    const { service, alerts } = setup(() => answer(200, replies.shift()));
+    const week = { cinnostiSince: '2024-05-13', cinnostiUntil: '2024-05-20' };
+    expect(await service.loadCinnosti(week)).toEqual({ success: true, cinnosti: [{ id_Cinnost: 1, cas: 30, datum: '2024-05-13' }], extra: { 0: {} } });
+    await expect(service.loadCinnosti(week)).rejects.toBeInstanceOf(UnreadableReply);
+    expect(alerts.shown).toEqual([{ message: 'Odpovědi serveru nelze porozumět.', title: 'Upozornění', buttonLabel: 'OK' }]);
   });
 
   it('takes each reply\'s interface version, an absent one included', async () => {
-    const replies = [{ success: true, interfaceVersion: 1 }, { success: true }];
-    const { service } = setup(() => answer(200, replies.shift()));
+    const replies = [{ interfaceVersion: 1 }, {}];
+    const { service } = setup((request) => usable(request, replies.shift()));
     await service.loadSessionInfo();
     expect(service.serverInterfaceVersion).toBe(1);
     await service.loadSessionInfo();
@@ -296,6 +321,22 @@ describe('the stored session', () => {
     await expect(service.loadSessionInfo()).rejects.toBeUndefined();
     expect(http.requests).toHaveLength(1);
     expect(navigation.replacedUrls).toEqual(['/app/login']);
+  });
+
+  it.each([
+    ['a good reply', answer(200, { success: true, verzeServeru: '5.1' })],
+    ['a refusal', answer(200, { success: false, message: 'Nepřihlášen.' })],
+    ['a failed request', answer(500, 'Chyba', 'Internal Server Error')],
+  ])('drops %s that arrives after logout: rejects without a reason and shows nothing', async (_case, response) => {
+    let settle: (response: HttpResponse) => void = () => undefined;
+    const { service, alerts, preferences } = setup(() => new Promise((resolve) => (settle = resolve)));
+    const pending = track(service.loadSessionInfo());
+    await flushMicrotasks();
+    await preferences.forgetFirmData();
+    settle(response);
+    await vi.waitFor(() => expect(pending.settled).toBe('rejected'));
+    expect(pending.value).toBeUndefined();
+    expect(alerts.shown).toEqual([]);
   });
 
   it('is looked for again at every call while none is stored, so a login that writes it later is seen', async () => {
@@ -485,8 +526,8 @@ describe('getFileUrl', () => {
     expect(alerts.shown).toHaveLength(1);
   });
 
-  it('gives no URL for a token reply without a token', async () => {
+  it('refuses a token reply without a token as unreadable', async () => {
     const { service } = setup(() => answer(200, { success: true }));
-    expect(await service.getFileUrl(31, 'a.pdf')).toBeNull();
+    await expect(service.getFileUrl(31, 'a.pdf')).rejects.toBeInstanceOf(UnreadableReply);
   });
 });

@@ -10,9 +10,9 @@ import type { ConsolePort } from '../platform/console';
 import type { HttpClient, HttpResponse } from '../platform/http-client';
 import { nextTask, type Timers } from '../platform/timers';
 import { LOGIN_PATH } from '../route-paths';
-import { UNREADABLE_REPLY, UnreadableReply } from './action-failures';
+import { statusError, UNREADABLE_REPLY, UnreadableReply } from './action-failures';
 import type { Preferences } from './preferences';
-import { readReply, shownText } from './server-replies';
+import { readReply } from './server-replies';
 import type { UiHelper } from './ui-helper';
 
 /** Options of one action call; a call without them shows the server's message and no overlay. */
@@ -22,8 +22,8 @@ export interface GetDataOptions {
 }
 
 /**
- * Why an action call was rejected: no credentials stored (no reason), no 2xx answer, or a refusing reply (an
- * `UnreadableReply` when the client could not read the answer).
+ * Why an action call was rejected: no credentials stored or the session it went for ended (no reason), no 2xx
+ * answer, or a refusing reply (an `UnreadableReply` when the client could not read the answer).
  */
 export type ActionFailure = undefined | HttpResponse | ServerReply;
 
@@ -168,6 +168,7 @@ export class TessaroService {
    */
   async getData<A extends SessionActionName>(action: A, request: ServerActions[A]['request'], options: Partial<GetDataOptions> = {}): Promise<ServerActions[A]['reply']> {
     const { ShowMessage = true, ShowProgress = false } = options;
+    const firmSession = this.preferences.firmSession;
     const session = await this.storedSession();
     if (session === undefined) {
       this.navigation.replaceUrl(LOGIN_PATH);
@@ -178,6 +179,8 @@ export class TessaroService {
     const body = actionBody<A>(request, session);
     const response = await (this.takeEarlyCall(action, body) ?? this.post(action, body, session));
     if (ShowProgress) void this.loading.hide();
+    // An answer for a session that logout has ended is the former user's: dropped unseen, as if never sent.
+    if (firmSession.ended) throw undefined;
 
     if (response.refusal === 'redirected away') throw this.clientRefusal({ success: false, message: REDIRECTED_AWAY }, ShowMessage);
     if (!isSuccessStatus(response.status)) {
@@ -187,6 +190,7 @@ export class TessaroService {
       throw response;
     }
     const reply = response.refusal === undefined ? await readReply(action, response.data, this.pause) : undefined;
+    if (firmSession.ended) throw undefined;
     if (reply === undefined) throw this.clientRefusal(new UnreadableReply(), ShowMessage);
     this.interfaceVersion = reply.interfaceVersion;
     if (reply.success) return reply;
@@ -347,11 +351,12 @@ function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-function loginFailureMessage({ status, statusText }: HttpResponse, serverAddress: string): string {
+/** The server answered every status but −1 and 0, so it was found: its refusal is told with its status. */
+function loginFailureMessage(response: HttpResponse, serverAddress: string): string {
+  const { status } = response;
   if (status === -1 || status === 0) return `Nepodařilo se připojit k serveru: ${serverAddress}`;
   if (status === 401) return 'Zadané uživatelské jméno nebo heslo je neplatné.';
-  if (status === 500) return `Server '${serverAddress}' nebyl nalezen.`;
-  return `Chyba ${status} – ${shownText(statusText)}`;
+  return `Server '${serverAddress}' přihlášení nevyřídil: ${statusError(response)}.`;
 }
 
 /** Whether a lookup answer, blanks around it removed, can stand as a server address. */

@@ -1,8 +1,12 @@
-import type { KeyValueStore } from '../platform/key-value-store';
+import type { SessionStore } from '../platform/protected-store';
 
-/** An in-memory store that, like a real one, refuses writes beyond its quota (in characters). */
-export class FakeStore implements KeyValueStore {
+/**
+ * An in-memory store that, like a real one, refuses writes beyond its quota (in characters); as a protected
+ * store it stands for the device's, unless a test says that it keeps its values for this run only.
+ */
+export class FakeStore implements SessionStore {
   readonly values = new Map<string, string>();
+  keepsForThisRunOnly = false;
   private readonly quota: number;
 
   constructor(initial: Record<string, string> = {}, quota = Number.POSITIVE_INFINITY) {

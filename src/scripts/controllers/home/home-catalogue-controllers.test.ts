@@ -8,7 +8,7 @@ import { globalTimers } from '../../platform/timers';
 import { Preferences } from '../../services/preferences';
 import { FakeStore } from '../../testing/fake-store';
 import { RecordingConsole } from '../../testing/recording-console';
-import type { CatalogueObserver, ScreenLifetime } from '../../services/catalogue-utilities';
+import type { CatalogueObserver, FailedDownload, ScreenLifetime } from '../../services/catalogue-utilities';
 import { RecordingNavigation } from '../../testing/recording-navigation';
 import { HomeController } from './home-controller';
 import { HomeSpisyController } from './home-spisy-controller';
@@ -22,6 +22,8 @@ function fakeCatalogue<R>(list: R[] | undefined) {
   const catalogue = {
     list,
     synchronizations: 0,
+    /** How the next download ends: undefined when good. */
+    outcome: undefined as FailedDownload | undefined,
     registered,
     register: (screen: CatalogueObserver, lifetime: ScreenLifetime) => {
       registered.push(screen);
@@ -29,6 +31,7 @@ function fakeCatalogue<R>(list: R[] | undefined) {
     },
     Synchronize: () => {
       catalogue.synchronizations += 1;
+      return Promise.resolve(catalogue.outcome);
     },
   };
   return catalogue;
@@ -57,7 +60,8 @@ function spisyTab(all: Spis[] | undefined, preferences = keptNothing()) {
 describe('HomeController', () => {
   it('synchronizes the case files and then the subjects', () => {
     const started: string[] = [];
-    new HomeController(createBindingContext(globalTimers), { Synchronize: () => started.push('spisy') }, { Synchronize: () => started.push('subjekty') });
+    const synchronize = (what: string) => () => (started.push(what), Promise.resolve(undefined));
+    new HomeController(createBindingContext(globalTimers), { Synchronize: synchronize('spisy') }, { Synchronize: synchronize('subjekty') });
     expect(started).toEqual(['spisy', 'subjekty']);
   });
 });
@@ -93,6 +97,21 @@ describe('HomeSpisyController', () => {
     replies.held[1]?.resolve({ success: true, oblibeneSpisy: [favourite] });
     await settle();
     expect(controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a failed request', { failure: { status: 500, statusText: 'Internal Server Error', data: '' } }, ['Seznam spisů se nepodařilo obnovit: server požadavek odmítl (chyba 500).']],
+    ['no answer in time', { failure: { status: -1, statusText: '', data: undefined, timedOut: true } }, ['Seznam spisů se nepodařilo obnovit: server neodpověděl.']],
+    ['a refusal the client has shown', { failure: { success: false, message: 'Údržba.' } }, []],
+    ['a good download', undefined, []],
+  ])('tells in a toast of a refresh of the catalogue that ends in %s, unless the client has', async (_case, outcome, told) => {
+    const { controller, replies, catalogue, toasts } = spisyTab(CATALOGUE);
+    replies.held[0]?.resolve({ success: true, oblibeneSpisy: [], posledniSpisy: [] });
+    catalogue.outcome = outcome;
+    controller.reloadData();
+    replies.held[1]?.resolve({ success: true, oblibeneSpisy: [], posledniSpisy: [] });
+    await settle();
+    expect(toasts.shown).toEqual(told);
   });
 
   it('shows the kept lists of the last good reply until the server answers, also after a failure, and keeps a good reply', async () => {
@@ -170,20 +189,24 @@ describe('HomeSubjektyController', () => {
       keptNothing(),
       toasts,
     );
-    return { scope, controller, replies, catalogue, contacts };
+    return { scope, controller, replies, catalogue, contacts, toasts };
   }
 
-  it('loads the subjects of the favourite case files, takes all subjects, and refreshes both', async () => {
-    const { controller, replies, catalogue } = subjektyTab();
+  it('loads the subjects of the favourite case files, takes all subjects, and refreshes both, telling of a failed download', async () => {
+    const { controller, replies, catalogue, toasts } = subjektyTab();
     expect(controller.viewModel.PrehledSubjektu.vsechnySubjekty).toEqual([subjekt]);
     expect(controller.isLoading).toBe(true);
     replies.held[0]?.resolve({ success: true, subjektyZOblibenychSpisu: [subjekt] });
     await settle();
     expect(controller.viewModel.PrehledSubjektu.subjektyZOblibenychSpisu).toEqual([subjekt]);
     expect(controller.isLoading).toBe(false);
+    catalogue.outcome = { failure: { status: 500, statusText: '', data: '' } };
     controller.reloadData();
     expect(catalogue.synchronizations).toBe(1);
     expect(replies.call).toHaveBeenCalledTimes(2);
+    replies.held[1]?.resolve({ success: true, subjektyZOblibenychSpisu: [subjekt] });
+    await settle();
+    expect(toasts.shown).toEqual(['Seznam subjektů se nepodařilo obnovit: server požadavek odmítl (chyba 500).']);
   });
 
   it('stops the spinner after a failed load', async () => {

@@ -13,7 +13,8 @@ export class HomeController extends BaseController<AppViewModel> {
 
   constructor(scope: BindingContext, spisyUtilities: Pick<SpisyUtilities, 'Synchronize'>, subjektyUtilities: Pick<SubjektyUtilities, 'Synchronize'>) {
     super(scope, AppViewModel);
-    spisyUtilities.Synchronize();
-    subjektyUtilities.Synchronize();
+    // A failed download at entry is told by the searches' notes.
+    void spisyUtilities.Synchronize();
+    void subjektyUtilities.Synchronize();
   }
 }

@@ -12,6 +12,7 @@ import { withKeptOverview } from '../kept-overview';
 /** How many recently opened case files the case-file tab and the picker ask for. */
 export const RECENT_SPISY_WANTED = 20;
 export const DULEZITE_SPISY_FAILED = 'Oblíbené a poslední spisy se nepodařilo načíst';
+export const SPISY_REFRESH_FAILED = 'Seznam spisů se nepodařilo obnovit';
 /** The pause between a tap on a case file and the opening of its detail. */
 export const OPEN_SPIS_DELAY_MS = 100;
 
@@ -75,7 +76,9 @@ export class HomeSpisyController extends BaseController<Home.SpisyViewModel> {
 
   /** Downloads all case files again and reloads the favourite and recent ones. */
   reloadData(): void {
-    this.spisyUtilities.Synchronize();
+    void this.spisyUtilities.Synchronize().then((failed) => {
+      if (failed !== undefined) toastUntoldFailure(this.uiHelper, SPISY_REFRESH_FAILED, failed.failure);
+    });
     void this.LoadLocalData();
   }
 }

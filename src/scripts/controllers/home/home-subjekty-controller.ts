@@ -68,7 +68,9 @@ export class HomeSubjektyController extends BaseController<Home.SubjektyViewMode
 
   /** Downloads all subjects again and reloads those of the favourite case files. */
   reloadData(): void {
-    this.subjektyUtilities.Synchronize();
+    void this.subjektyUtilities.Synchronize().then((failed) => {
+      if (failed !== undefined) toastUntoldFailure(this.uiHelper, 'Seznam subjektů se nepodařilo obnovit', failed.failure);
+    });
     void this.LoadLocalData();
   }
 }

@@ -12,7 +12,7 @@ import { FakeStore } from '../../testing/fake-store';
 import { RecordingAlerts } from '../../testing/recording-alerts';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
-import { LoginController, lookupFailureMessage, SESSION_NOT_STORED } from './login-controller';
+import { LoginController, lookupFailureMessage, SESSION_FOR_THIS_RUN, SESSION_LOST, SESSION_NOT_STORED } from './login-controller';
 import { settle } from '../../testing/settle';
 
 const LOOKUP = 'http://localhost:4025/config/client/mobile-v1/address/';
@@ -53,8 +53,9 @@ function setup(
   const tessaro = new TessaroService(preferences, new RecordingAlerts(), navigation, new FakeLoadingOverlay(), http, globalTimers, console);
   const hidden: string[] = [];
   const keyboard = new KeyboardService({ hide: async () => void hidden.push(`hidden after ${http.requests.length} requests`) });
-  const controller = new LoginController(createBindingContext(globalTimers), preferences, tessaro, new HashUtilities(), keyboard, navigation);
-  return { controller, http, navigation, plain, protectedStore, writes, hidden };
+  const alerts = new RecordingAlerts();
+  const controller = new LoginController(createBindingContext(globalTimers), preferences, tessaro, new HashUtilities(), keyboard, navigation, alerts);
+  return { controller, http, navigation, plain, protectedStore, writes, hidden, alerts, preferences };
 }
 
 async function fill(controller: LoginController, server: string, username: string, password: string) {
@@ -108,10 +109,11 @@ describe('LoginController server address', () => {
     ['an answer without status', answer(0), 'Připojení k serveru není k dispozici.'],
     ['404', answer(404, '', 'Not Found'), 'Server nebyl nalezen.'],
     ['500', answer(500, '', 'Internal Server Error'), 'Server není dostupný.'],
-    ['204', answer(204, '', 'No Content'), 'Chyba vyhledávání serveru: 204 – No Content'],
-    ['403', answer(403, '', 'Forbidden'), 'Chyba vyhledávání serveru: 403 – Forbidden'],
+    ['204', answer(204, '', 'No Content'), 'Služba vyhledávání serverů dotaz nevyřídila: chyba 204 – No Content.'],
+    ['401', answer(401, '', 'Unauthorized'), 'Služba vyhledávání serverů dotaz nevyřídila: chyba 401 – Unauthorized.'],
+    ['418 without a status text', answer(418, '', ''), 'Služba vyhledávání serverů dotaz nevyřídila: chyba 418.'],
     ['200 without an address', answer(200, '  '), 'Služba vyhledávání serverů nevrátila adresu serveru.'],
-    ['a status text too long to show', answer(418, '', 'T'.repeat(3000)), `Chyba vyhledávání serveru: 418 – ${'T'.repeat(999)}…`],
+    ['a status text too long to show', answer(418, '', 'T'.repeat(3000)), `Služba vyhledávání serverů dotaz nevyřídila: chyba 418 – ${'T'.repeat(999)}….`],
   ])('a lookup failing with %s shows its text and makes no login', async (_case, lookupAnswer, message) => {
     vi.useFakeTimers();
     try {
@@ -217,6 +219,29 @@ describe('LoginController session', () => {
     expect(Object.fromEntries(plain.values)).toEqual({ SERVER_NAME: 'a.cz', SERVER_URL: 'a.cz', USER_ID: 'jan' });
     expect(Object.fromEntries(protectedStore.values)).toEqual({});
     expect(navigation.replacedUrls).toEqual([]);
+  });
+
+  it('signs in on a device that keeps the session for this run only, and says that it keeps neither it nor the lists', async () => {
+    const { controller, protectedStore, navigation, alerts, preferences } = setup();
+    protectedStore.keepsForThisRunOnly = true;
+    const refused: string[] = [];
+    preferences.onCopyRefused(() => refused.push('told'));
+    await fill(controller, 'praha.example.cz', 'novak', 'demo');
+    await controller.login();
+    expect(navigation.replacedUrls).toEqual(['/app/home']);
+    expect(alerts.shown).toEqual([{ message: SESSION_FOR_THIS_RUN, title: 'Upozornění', buttonLabel: undefined }]);
+    await preferences.spisy.write([]);
+    expect(refused).toEqual([]);
+  });
+
+  it.each([
+    ['the address of a session whose hash was not kept', { SERVER_NAME: 'demo', USER_ID: 'novak', SERVER_URL: 'https://h.cz' }, SESSION_LOST],
+    ['what logout leaves', { SERVER_NAME: 'demo', USER_ID: 'novak' }, undefined],
+    ['nothing', {}, undefined],
+  ])('opens after a start that found %s with its message', async (_case, stored, message) => {
+    const { controller } = setup(undefined, stored);
+    await settle();
+    expect(controller.viewModel.message).toBe(message);
   });
 
   it('opens with the last server text and user name filled in and an empty password', async () => {

@@ -4,7 +4,8 @@ import { HOME_PATH } from '../../route-paths';
 import type { HashUtilities } from '../../services/hash-utilities';
 import type { KeyboardService } from '../../services/keyboard-service';
 import type { Preferences } from '../../services/preferences';
-import { shownText } from '../../services/server-replies';
+import type { UiHelper } from '../../services/ui-helper';
+import { statusError } from '../../services/action-failures';
 import { HttpGetException, type TessaroService } from '../../services/tessaro-service';
 import { LoginViewModel } from '../../view-models';
 import { BaseController } from '../base-controller';
@@ -17,6 +18,11 @@ const EMPTY_FIELD_MESSAGES = {
 } as const;
 
 export const SESSION_NOT_STORED = 'Přihlášení se nepodařilo uložit do zařízení, jeho úložiště je možná plné. Uvolněte místo a přihlaste se znovu.';
+/** Told once signed in, when the device's protected store keeps the session in memory only. */
+export const SESSION_FOR_THIS_RUN =
+  'Toto zařízení nedokáže uložit přihlášení ani seznamy pro práci bez připojení. Přihlášení platí, dokud aplikaci nezavřete; potom se budete muset přihlásit znovu.';
+/** The login screen's first words after a start that found the last session's server but not its sign-in. */
+export const SESSION_LOST = 'Minulé přihlášení se v zařízení nepodařilo uchovat, přihlaste se proto znovu.';
 
 type Setting = Pick<Preferences['serverName'], 'read' | 'write'>;
 
@@ -39,7 +45,7 @@ export function lookupFailureMessage(failure: unknown): string {
   if (!(failure instanceof HttpGetException) || !failure.responded || failure.response === undefined) {
     return 'Nepodařilo se kontaktovat server. Jste připojeni k internetu?';
   }
-  const { status, statusText } = failure.response;
+  const { status } = failure.response;
   switch (status) {
     case -1:
     case 0:
@@ -52,25 +58,36 @@ export function lookupFailureMessage(failure: unknown): string {
       // Answered, but with nothing that could be an address.
       return 'Služba vyhledávání serverů nevrátila adresu serveru.';
     default:
-      return `Chyba vyhledávání serveru: ${status} – ${shownText(statusText)}`;
+      // The lookup service answered: it refused, which says nothing of the firm's server or of the user.
+      return `Služba vyhledávání serverů dotaz nevyřídila: ${statusError(failure.response)}.`;
   }
 }
 
 /** The login screen: checks the fields, resolves the server, signs in and keeps the session. */
 export class LoginController extends BaseController<LoginViewModel> {
   static readonly ID = 'LoginController';
-  static readonly dependencies = ['Preferences', 'TessaroService', 'HashUtilities', 'KeyboardService', 'Navigation'] as const;
+  static readonly dependencies = ['Preferences', 'TessaroService', 'HashUtilities', 'KeyboardService', 'Navigation', 'UiHelper'] as const;
 
   private readonly preferences: Preferences;
   private readonly tessaro: TessaroService;
   private readonly hashes: HashUtilities;
   private readonly keyboards: KeyboardService;
   private readonly navigation: Navigation;
+  private readonly uiHelper: Pick<UiHelper, 'alert'>;
   /** The attempt under way: a second press meanwhile joins it and sends nothing. */
   private attempt: Promise<void> | undefined;
 
-  constructor(scope: BindingContext, preferences: Preferences, tessaro: TessaroService, hashes: HashUtilities, keyboards: KeyboardService, navigation: Navigation) {
+  constructor(
+    scope: BindingContext,
+    preferences: Preferences,
+    tessaro: TessaroService,
+    hashes: HashUtilities,
+    keyboards: KeyboardService,
+    navigation: Navigation,
+    uiHelper: Pick<UiHelper, 'alert'>,
+  ) {
     super(scope, LoginViewModel);
+    this.uiHelper = uiHelper;
     this.preferences = preferences;
     this.tessaro = tessaro;
     this.hashes = hashes;
@@ -118,7 +135,11 @@ export class LoginController extends BaseController<LoginViewModel> {
       [sessionId, typeof reply.sessionId === 'string' ? reply.sessionId : undefined],
     ]);
     if (!stored) return this.showMessage(SESSION_NOT_STORED);
+    const kept = this.preferences.isSessionKept;
+    // The warning says it of the firm's lists too, so their refused copies are not told again.
+    if (!kept) this.preferences.markCopyRefusalTold();
     this.navigation.replaceUrl(HOME_PATH);
+    if (!kept) void this.uiHelper.alert(SESSION_FOR_THIS_RUN, 'Upozornění');
   }
 
   /** Digits name a port on the cloud host, a text without "." a firm abbreviation, anything else an address. */
@@ -133,9 +154,12 @@ export class LoginController extends BaseController<LoginViewModel> {
   }
 
   private async fillFromLastLogin(): Promise<void> {
-    const [server, username] = await Promise.all([this.preferences.serverName.read(), this.preferences.username.read()]);
+    const { serverName, username, serverUrl, password } = this.preferences;
+    const [server, user, address, hash] = await Promise.all([serverName.read(), username.read(), serverUrl.read(), password.read()]);
     // Whatever the user typed meanwhile wins.
     this.viewModel.server ??= server ?? '';
-    this.viewModel.username ??= username ?? '';
+    this.viewModel.username ??= user ?? '';
+    // Logout removes the address with the password hash; the address alone means that the hash was not kept.
+    if (address !== undefined && hash === undefined && !this.viewModel.message) this.showMessage(SESSION_LOST);
   }
 }

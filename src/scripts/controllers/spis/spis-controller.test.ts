@@ -176,7 +176,7 @@ describe('SpisController opens a document', () => {
   });
 
   it.each([
-    ['status 500', answer(500), 'Chyba', 'Připojení k serveru bylo přerušeno.'],
+    ['status 500', answer(500), 'Chyba', 'Dokument se nepodařilo připravit: server požadavek odmítl (chyba 500).'],
     ['status 401', answer(401), 'Upozornění', 'Nemáte oprávnění dokument zobrazit.'],
     ['an answer without a status', answer(0), 'Chyba', 'Připojení k serveru není k dispozici.'],
     ['no answer', answer(-1), 'Chyba', 'Dokument se nepodařilo připravit: není spojení se serverem.'],

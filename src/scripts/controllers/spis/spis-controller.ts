@@ -186,9 +186,9 @@ export class SpisController extends BaseController<SpisViewModel> {
 
 function httpFailureMessage(failure: HttpResponse): string {
   const { status } = failure;
-  if (status === 500) return 'Připojení k serveru bylo přerušeno.';
   if (status === 0) return 'Připojení k serveru není k dispozici.';
-  // No answer at all is a failure of the connection, not an error number the user could look up.
-  if (status === -1) return `Dokument se nepodařilo připravit: ${failureCause(failure)}.`;
+  // No answer at all is a failure of the connection, not an error number the user could look up; a 500 is the
+  // server's own refusal, no broken connection.
+  if (status === -1 || status === 500) return `Dokument se nepodařilo připravit: ${failureCause(failure)}.`;
   return `Došlo k chybě ${status}.`;
 }

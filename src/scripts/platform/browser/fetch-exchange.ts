@@ -1,4 +1,4 @@
-import { noAnswer, refused, type HttpResponse } from '../http-client';
+import { nestsDeeperThan, noAnswer, refused, type HttpResponse } from '../http-client';
 import { nextTask } from '../timers';
 
 /** A body from this length on is parsed in a task of its own. */
@@ -33,7 +33,9 @@ export async function exchange(fetch: typeof globalThis.fetch, { url, init, time
     const text = 'text' in body ? body.text : await decode(body.chunks);
     // Parsed in a task of its own, so that the decoding and the parse of a big body do not make one long task.
     if (text.length >= LONG_BODY) await nextTask();
-    return { status, statusText, data: readBody(text, response.headers.get('Content-Type')) };
+    const data = readBody(text, response.headers.get('Content-Type'));
+    // Refused here, before it is copied from the worker or read: a deep enough body overflows either.
+    return nestsDeeperThan(data) ? refused(status, statusText, 'nested too deep') : { status, statusText, data };
   } catch (error) {
     return noAnswer(error instanceof DOMException && error.name === 'TimeoutError');
   }

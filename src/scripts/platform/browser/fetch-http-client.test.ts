@@ -190,6 +190,20 @@ describe('FetchHttpClient', () => {
     expect((await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 })).data).toEqual(JSON.parse(body));
   });
 
+  it.each([
+    ['lists nested to the limit', `${'['.repeat(300)}${']'.repeat(300)}`, undefined],
+    ['lists one level deeper', `${'['.repeat(301)}${']'.repeat(301)}`, 'nested too deep'],
+    ['an unread field 5,000 lists deep beside the catalogue', `{"success":true,"changedSpisy":[{"id_Spis":1}],"x":${'['.repeat(5000)}${']'.repeat(5000)}}`, 'nested too deep'],
+    ['a document tree 1,000 folders deep', `{"success":true,"dokumenty":${'[{"id":1,"mime":"","nodes":'.repeat(1000)}[]${'}]'.repeat(1000)}}`, 'nested too deep'],
+    ['a long flat list', JSON.stringify(Array.from({ length: 5000 }, (_, id) => ({ id, nodes: [] }))), undefined],
+  ])('refuses a JSON body of %s unread, keeping its status', async (_case, body, refusal) => {
+    const client = new FetchHttpClient(async () => new Response(body, { status: 200, statusText: 'OK', headers: { 'Content-Type': 'application/json' } }), undefined);
+    const answer = await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 });
+    expect(answer.refusal).toBe(refusal);
+    expect(answer.status).toBe(200);
+    if (refusal !== undefined) expect(answer.data).toBeUndefined();
+  });
+
   it('leaves a request with a large answer to the worker when one runs, and makes it itself when none starts', async () => {
     const fetched: string[] = [];
     const pageFetch = async (input: RequestInfo | URL) => (fetched.push(String(input)), new Response('"ze stránky"', { headers: { 'Content-Type': 'application/json' } }));

@@ -11,6 +11,12 @@ const scope = self as unknown as { onmessage: ((event: MessageEvent<{ id: number
 scope.onmessage = ({ data: { id, request } }) => {
   void exchange((input, init) => fetch(input, init), request).then(({ data, ...head }) => {
     scope.postMessage({ id, head });
-    for (const slice of sliceMessages(data)) scope.postMessage({ id, slice });
+    try {
+      for (const slice of sliceMessages(data)) scope.postMessage({ id, slice });
+    } catch {
+      // A body the browser cannot copy still ends its request: begun again without it, it reads as unreadable.
+      scope.postMessage({ id, slice: { kind: 'value', value: undefined } });
+      scope.postMessage({ id, slice: { kind: 'end' } });
+    }
   });
 };

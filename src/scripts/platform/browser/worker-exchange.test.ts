@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ExchangeMessage } from './http-worker';
 import { sliceMessages } from './json-slices';
 import { WorkerExchange } from './worker-exchange';
@@ -29,6 +29,10 @@ class FakeWorker {
 
 const started = (worker: FakeWorker) => new WorkerExchange(() => worker as unknown as Worker);
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('WorkerExchange', () => {
   it('puts each answer together from its slices, whatever the order the requests end in', async () => {
     const worker = new FakeWorker();
@@ -41,6 +45,23 @@ describe('WorkerExchange', () => {
     worker.answer(firstId, 200, { success: true, changedSpisy });
     expect(await first).toEqual({ status: 200, statusText: '', data: { success: true, changedSpisy } });
     expect(await second).toEqual({ status: 500, statusText: '', data: 'Chyba serveru' });
+  });
+
+  it('ends a request the worker never finishes with no answer at its time-out, and takes no late slices for it', async () => {
+    vi.useFakeTimers();
+    const worker = new FakeWorker();
+    const exchange = started(worker);
+    let outcome: unknown;
+    void exchange.exchange(request).then((response) => (outcome = response));
+    const [id] = worker.posted.map((message) => message.id) as [number];
+    // The head came, the slices never do.
+    worker.onmessage?.({ data: { id, head: { status: 200, statusText: 'OK' } } });
+    await vi.advanceTimersByTimeAsync(request.timeoutMs - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ status: -1, statusText: '', data: undefined, timedOut: true });
+    worker.answer(id, 200, { success: true });
+    expect(outcome).toEqual({ status: -1, statusText: '', data: undefined, timedOut: true });
   });
 
   it('ends the requests it held with no answer when the worker fails, and leaves the next ones to the page', async () => {

@@ -1,4 +1,5 @@
 import { noAnswer, type HttpResponse } from '../http-client';
+import { globalTimers, type Timers } from '../timers';
 import type { ExchangeRequest } from './fetch-exchange';
 import type { ExchangeMessage } from './http-worker';
 import { SliceAssembler } from './json-slices';
@@ -21,6 +22,7 @@ interface Pending {
  * Makes the requests in a worker of the app's own, which hands the answer back with its body a slice per
  * message. The worker starts with the first request; a worker that fails (refused, crashed) is not used again,
  * and the requests it held end with no answer: they may have reached the server, so they are not sent again.
+ * Whatever the worker does, a request ends by its time-out.
  */
 export class WorkerExchange implements OffPageExchange {
   private worker: Worker | undefined;
@@ -28,9 +30,11 @@ export class WorkerExchange implements OffPageExchange {
   private requests = 0;
   private readonly pending = new Map<number, Pending>();
   private readonly start: () => Worker;
+  private readonly timers: Timers;
 
-  constructor(start: () => Worker) {
+  constructor(start: () => Worker, timers: Timers = globalTimers) {
     this.start = start;
+    this.timers = timers;
   }
 
   exchange(request: ExchangeRequest): Promise<HttpResponse | undefined> {
@@ -38,7 +42,15 @@ export class WorkerExchange implements OffPageExchange {
     if (worker === undefined) return Promise.resolve(undefined);
     const id = (this.requests += 1);
     return new Promise((settle) => {
-      this.pending.set(id, { assembler: new SliceAssembler(), settle });
+      const deadline = this.timers.setTimeout(() => {
+        this.pending.delete(id);
+        settle(noAnswer(true));
+      }, request.timeoutMs);
+      const settleInTime = (response: HttpResponse) => {
+        this.timers.clearTimeout(deadline);
+        settle(response);
+      };
+      this.pending.set(id, { assembler: new SliceAssembler(), settle: settleInTime });
       worker.postMessage({ id, request });
     });
   }

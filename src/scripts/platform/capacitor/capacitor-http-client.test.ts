@@ -55,6 +55,14 @@ describe('CapacitorHttpClient', () => {
     expect((await new CapacitorHttpClient(plugin, globalTimers).get('https://h.cz', { timeoutMs: 4000, maxBodyBytes: CAP })).status).toBe(status);
   });
 
+  it('refuses a body that the plugin parsed nested deeper than a reply may be', async () => {
+    let deep: unknown = [];
+    for (let depth = 1; depth < 5000; depth += 1) deep = [deep];
+    const { plugin } = pluginAnswering(async () => ({ status: 200, data: { success: true, x: deep }, headers: {}, url: '' }));
+    const client = new CapacitorHttpClient(plugin, globalTimers);
+    expect(await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP })).toEqual({ status: 200, statusText: '', data: undefined, refusal: 'nested too deep' });
+  });
+
   it('reports −1 once the whole time-out has run out, though the plugin is still waiting', async () => {
     vi.useFakeTimers();
     const { plugin } = pluginAnswering(() => new Promise(() => {}));

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse as PluginResponse } from '@capacitor/core';
-import { refused, withDeadline, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../http-client';
+import { nestsDeeperThan, refused, withDeadline, type HttpClient, type HttpGetOptions, type HttpPostOptions, type HttpResponse } from '../http-client';
 import { globalTimers, type Timers } from '../timers';
 
 type RequestPlugin = Pick<typeof CapacitorHttp, 'request'>;
@@ -56,7 +56,7 @@ function report(answer: PluginResponse, maxBodyBytes: number): HttpResponse {
   const declared = Number(header(answer, 'Content-Length') ?? 0);
   // A text never has more characters than bytes, so one over the cap in characters is over it in bytes.
   if (declared > maxBodyBytes || (typeof data === 'string' && data.length > maxBodyBytes)) return refused(status, '', 'body too large');
-  return { status, statusText: '', data };
+  return nestsDeeperThan(data) ? refused(status, '', 'nested too deep') : { status, statusText: '', data };
 }
 
 /** A header of the answer, whatever the letter case the platform gives its name in. */

@@ -4,12 +4,12 @@ import { IndexedDbProtectedStore } from '../browser/indexeddb-protected-store';
 import { IndexedDbSealedStore } from '../browser/indexeddb-sealed-store';
 import type { KeyValueStore } from '../key-value-store';
 import { LocalStorageStore } from '../browser/local-storage-store';
-import { ProtectedStore } from '../protected-store';
+import { ProtectedStore, type SessionStore } from '../protected-store';
 import type { SealedStore } from '../sealed-store';
 
 export interface DeviceStores {
   plainStore: KeyValueStore;
-  protectedStore: KeyValueStore;
+  protectedStore: SessionStore;
   /** The firm's data (the catalogue's copy, the kept lists): too big for the device's secure storage, so IndexedDB on both. */
   sealedStore: SealedStore;
 }
