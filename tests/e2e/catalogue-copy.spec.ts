@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
-import { DEMO_ORIGIN, expect, signIn, test } from './support';
+import { DEMO_ORIGIN, expect, note, rows, searchField, signIn, test } from './support';
 
-const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
-const rows = (page: Page) => page.locator('.list-row');
-const note = (page: Page) => page.locator('.list-note');
 const source = (page: Page) => page.locator('.list-source');
 
 /** The names of the values kept in the firm's sealed store. */

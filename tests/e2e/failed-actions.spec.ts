@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
-import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, expect, logIn, signIn, submitLogin, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, activityDialog, alertDialog, expect, logIn, note, picker, signIn, submitLogin, test, toast } from './support';
 
 const firm = new FirmServer({ now: () => DEMO_NOW }).data;
 const showcase = firm.spisAt(firm.showcaseIndex);
@@ -19,12 +19,17 @@ const CAUSES: Partial<Record<Kind, string>> = {
 };
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
-/** Answers the action's first request as `kind` says, every later one as the server does; resolves when it was hit. */
+/**
+ * Answers the action's first request as `kind` says, every later one as the server does; the getter answers when
+ * it was hit, on the browser's clock.
+ */
 async function answerBadly(page: Page, action: string, kind: Kind): Promise<() => number | undefined> {
+  let answered = false;
   let hitAt: number | undefined;
   await page.route(`**/tessaroapi/${action}`, async (route) => {
-    if (hitAt !== undefined || route.request().method() !== 'POST') return route.fallback();
-    hitAt = Date.now();
+    if (answered || route.request().method() !== 'POST') return route.fallback();
+    answered = true;
+    hitAt = await page.evaluate(() => Date.now());
     switch (kind) {
       case '500':
         return route.fulfill({ status: 500, headers: CORS, contentType: 'text/plain', body: 'Chyba serveru.' });
@@ -44,10 +49,6 @@ async function answerBadly(page: Page, action: string, kind: Kind): Promise<() =
   return () => hitAt;
 }
 
-const note = (page: Page) => page.locator('.list-note');
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
 
 interface Outcome {
   shown: Locator;
@@ -58,11 +59,13 @@ interface Outcome {
 interface Action {
   name: string;
   timeoutMs: number;
+  /** Fetched in the app's HTTP worker, whose time-out the page's clock does not drive, so a hang is waited out. */
+  offPage?: boolean;
   start(page: Page, kind: Kind): Promise<void>;
   outcomes(page: Page, kind: Kind): Outcome[];
 }
 
-const serverAlert = (page: Page, kind: Kind): Outcome => ({ shown: alert(page, 'Upozornění'), text: kind === 'refusal' ? REFUSAL : UNREADABLE });
+const serverAlert = (page: Page, kind: Kind): Outcome => ({ shown: alertDialog(page, 'Upozornění'), text: kind === 'refusal' ? REFUSAL : UNREADABLE });
 
 /** An action that entering a screen starts. */
 function onEntering(name: string, path: string, outcomes: Action['outcomes']): Action {
@@ -92,7 +95,7 @@ async function openActivityDialog(page: Page): Promise<void> {
 
 const ACTIONS: Action[] = [
   onEntering('loadspiszakladniudaje', `/app/spis/${String(showcase.id_Spis)}/zakladniudaje`, loadNote),
-  onEntering('loadspisdokumenty', `/app/spis/${String(showcase.id_Spis)}/dokumenty`, loadNote),
+  { ...onEntering('loadspisdokumenty', `/app/spis/${String(showcase.id_Spis)}/dokumenty`, loadNote), offPage: true },
   onEntering('LoadCinnosti', '/app/home/cinnosti', loadNote),
   onEntering('LoadSessionInfo', '/app/home/nastaveni', loadNote),
   onEntering('LoadDuleziteSpisy', '/app/home/spisy', listToast('Oblíbené a poslední spisy se nepodařilo načíst')),
@@ -103,7 +106,7 @@ const ACTIONS: Action[] = [
     start: openActivityDialog,
     outcomes: (page, kind) => {
       const cause = CAUSES[kind];
-      return [cause === undefined ? serverAlert(page, kind) : { shown: alert(page, 'Chyba'), text: `Činnost nelze zapsat: ${cause}.` }];
+      return [cause === undefined ? serverAlert(page, kind) : { shown: alertDialog(page, 'Chyba'), text: `Činnost nelze zapsat: ${cause}.` }];
     },
   },
   {
@@ -136,9 +139,9 @@ const ACTIONS: Action[] = [
     },
     outcomes: (page, kind) => {
       if (kind === 'refusal' || kind === 'unreadable') return [serverAlert(page, kind)];
-      if (kind === '401') return [{ shown: alert(page, 'Upozornění'), text: 'Nemáte oprávnění dokument zobrazit.' }];
-      if (kind === '500') return [{ shown: alert(page, 'Chyba'), text: 'Připojení k serveru bylo přerušeno.' }];
-      return [{ shown: alert(page, 'Chyba'), text: `Dokument se nepodařilo připravit: ${CAUSES[kind] ?? ''}.` }];
+      if (kind === '401') return [{ shown: alertDialog(page, 'Upozornění'), text: 'Nemáte oprávnění dokument zobrazit.' }];
+      if (kind === '500') return [{ shown: alertDialog(page, 'Chyba'), text: 'Připojení k serveru bylo přerušeno.' }];
+      return [{ shown: alertDialog(page, 'Chyba'), text: `Dokument se nepodařilo připravit: ${CAUSES[kind] ?? ''}.` }];
     },
   },
   {
@@ -160,18 +163,27 @@ const ACTIONS: Action[] = [
   },
 ];
 
-/** Runs one cell in a page of its own and answers how long the bad reply took to be told, from the request. */
+/**
+ * Runs one cell in a page of its own and answers how long the bad reply took to be told, from the request, on the
+ * browser's clock. A hang's time-out is not waited out where the page's clock drives it: the clock is moved on by
+ * it once the request is out.
+ */
 async function runCell(context: BrowserContext, action: Action, kind: Kind): Promise<number> {
   const page = await context.newPage();
+  const cell = `${action.name} × ${kind}`;
   try {
     const hitAt = await answerBadly(page, action.name, kind);
     await action.start(page, kind);
+    if (kind === 'hang' && action.offPage !== true) {
+      await expect.poll(hitAt, { message: `${cell}: the request never went out` }).not.toBeUndefined();
+      await page.clock.fastForward(action.timeoutMs);
+    }
     for (const { shown, text } of action.outcomes(page, kind)) {
-      await expect(shown, `${action.name} × ${kind}`).toContainText(text, { timeout: action.timeoutMs + 5000 });
+      await expect(shown, cell).toContainText(text, { timeout: action.timeoutMs + 5000 });
     }
     const hit = hitAt();
-    if (hit === undefined) throw new Error(`${action.name} × ${kind}: the request never went out.`);
-    return Date.now() - hit;
+    if (hit === undefined) throw new Error(`${cell}: the request never went out.`);
+    return (await page.evaluate(() => Date.now())) - hit;
   } finally {
     await page.close();
   }
@@ -179,20 +191,26 @@ async function runCell(context: BrowserContext, action: Action, kind: Kind): Pro
 
 test('every action answered badly ends in its Czech message or its screen\'s note, within its time-out and a second', async ({ page, context }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'The words do not depend on the screen\'s size.');
-  test.setTimeout(180_000);
+  test.setTimeout(120_000);
+  await page.clock.install();
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
   await signIn(page);
-  // The hangs first, side by side, so the table takes about one time-out for them all.
-  const cells = KINDS.flatMap((kind) => ACTIONS.map((action) => ({ action, kind }))).sort((a, b) => Number(b.kind === 'hang') - Number(a.kind === 'hang'));
   const late: string[] = [];
-  const queue = [...cells];
-  const worker = async () => {
-    for (let cell = queue.shift(); cell !== undefined; cell = queue.shift()) {
-      const took = await runCell(context, cell.action, cell.kind);
-      if (took > cell.action.timeoutMs + 1000) late.push(`${cell.action.name} × ${cell.kind}: ${took} ms`);
-    }
+  const run = async ({ action, kind }: { action: Action; kind: Kind }) => {
+    const took = await runCell(context, action, kind);
+    if (took > action.timeoutMs + 1000) late.push(`${action.name} × ${kind}: ${took} ms`);
   };
-  await Promise.all(Array.from({ length: 5 }, worker));
+  const cells = KINDS.flatMap((kind) => ACTIONS.map((action) => ({ action, kind })));
+  const onClock = ({ action, kind }: (typeof cells)[number]) => kind === 'hang' && action.offPage !== true;
+  // The hangs waited out first, beside the rest, so that they take no time of their own.
+  const unmoved = cells.filter((cell) => !onClock(cell)).sort((a, b) => Number(b.kind === 'hang') - Number(a.kind === 'hang'));
+  await Promise.all(
+    Array.from({ length: 5 }, async () => {
+      for (let cell = unmoved.shift(); cell !== undefined; cell = unmoved.shift()) await run(cell);
+    }),
+  );
+  // One at a time, once the rest are done: moving the clock on moves it for every page of the context.
+  for (const cell of cells.filter(onClock)) await run(cell);
   expect(late).toEqual([]);
 });
 
@@ -205,7 +223,7 @@ test('a save whose reply is lost after the server stored it leaves one entry, ho
   await page.getByRole('button', { name: /^Zapsat činnost na tento den/ }).first().click();
   const dialog = activityDialog(page);
   // A case file of the picker's lists; a tap while the picker is still sliding in is not taken, so it is tapped again.
-  const caseFile = page.locator('ion-modal').filter({ hasText: 'vyberte spis' }).locator('.spis-row').first();
+  const caseFile = picker(page).locator('.spis-row').first();
   await expect(async () => {
     await caseFile.click({ timeout: 1000 });
     await expect(dialog).toBeVisible({ timeout: 1000 });
