@@ -5,8 +5,9 @@ import { LAYOUT_TAG } from './tests/e2e/support.ts';
 export default defineConfig({
   testDir: 'tests/e2e',
   forbidOnly: !!process.env.CI,
+  fullyParallel: true,
   retries: 0,
-  // Each worker has a demo server of its own (tests/e2e/support.ts), so the tests run side by side on half the cores.
+  // Each worker has a demo server of its own (tests/e2e/support.ts), so any test runs beside any other, on half the cores.
   workers: '50%',
   reporter: process.env.CI ? 'line' : 'list',
   use: {
