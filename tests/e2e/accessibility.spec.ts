@@ -3,7 +3,7 @@ import { FirmServer } from '../../demo';
 import { expectNoSeriousViolations } from './axe';
 import { contrastOf } from './contrast';
 import { misfitsIn, setTextSize } from './layout';
-import { DEMO_NOW, DEMO_ORIGIN, LAYOUT_DEPENDENT, activityDialog, dayDividers, expect, logIn, note, picker, rows, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, logIn, note, picker, rows, signIn, test } from './support';
 
 /** The firm the demo server makes with its defaults, to know what its case files hold. */
 const firm = new FirmServer().data;
@@ -39,7 +39,7 @@ async function expectReadable(texts: Record<string, Locator>): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
-import { DEMO_ORIGIN, expect, note, rows, searchField, signIn, test } from './support';
+import { DEMO_ORIGIN, clearFaults, expect, note, rows, searchField, signIn, test } from './support';
 
 const source = (page: Page) => page.locator('.list-source');
 
@@ -71,7 +71,7 @@ async function signInAndKeep(page: Page): Promise<{ spisy: Spis[]; subjekty: Sub
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
 import { serveSources } from './source-server';
-import { DEMO_NOW, DEMO_ORIGIN, LAYOUT_DEPENDENT, addFault, expect, logIn, picker, signIn, test, toast } from './support';
+import { DEMO_NOW, LAYOUT_DEPENDENT, addFault, clearFaults, expect, logIn, picker, signIn, test, toast } from './support';
 
 /** A case file of the firm the demo server makes with its defaults. */
 const firm = new FirmServer().data;
@@ -25,7 +25,7 @@ async function pressBackButton(page: Page): Promise<number[]> {
 
 
 test.afterEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await clearFaults(page);
 });
 
 test.describe('the hardware back button', () => {

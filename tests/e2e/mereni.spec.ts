@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
 import { DateTools } from '../../src/scripts/controllers/ekonomika/date-tools';
 import { expectNoSeriousViolations } from './axe';
-import { DEMO_NOW, DEMO_ORIGIN, DEMO_TODAY, LAYOUT_DEPENDENT, activityDialog, dayDividers, expect, recordHandedLinks, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, DEMO_TODAY, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, recordHandedLinks, signIn, test } from './support';
 
 const firm = new FirmServer({ now: () => DEMO_NOW }).data;
 const showcase = firm.spisAt(firm.showcaseIndex);
@@ -35,7 +35,7 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 

@@ -132,7 +132,11 @@ export const activityDialog = (page: Page): Locator => page.locator('ion-modal')
 
 /** Posts to this worker's demo server control: "reset" forgets all state, "faults" adds a fault rule. */
 export const demoControl = (page: Page, what: 'reset' | 'faults' | 'interface-version', data?: unknown) => page.request.post(`${DEMO_ORIGIN}/demo-control/${what}`, { data });
-export const addFault = (page: Page, rule: FaultRule) => demoControl(page, 'faults', rule);
+/** Makes this worker's demo server misbehave as `rule` says. */
+export async function addFault(page: Page, rule: FaultRule): Promise<void> {
+  const answer = await demoControl(page, 'faults', rule);
+  expect(answer.ok(), `fault rule ${JSON.stringify(rule)}`).toBe(true);
+}
 export const clearFaults = (page: Page) => page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
 
 /** Opens the login screen, fills the form and sends it. */
