@@ -1,15 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './tests/chromium-path.ts';
-import { DEMO_ORIGIN, DEMO_PORT, DEMO_TODAY } from './tests/e2e/support.ts';
+import { LAYOUT_TAG } from './tests/e2e/support.ts';
 
 export default defineConfig({
   testDir: 'tests/e2e',
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
-  workers: 1,
+  fullyParallel: true,
+  retries: 0,
+  // Each worker has a demo server of its own (tests/e2e/support.ts), so any test runs beside any other, on half the cores.
+  workers: '50%',
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: DEMO_ORIGIN,
     locale: 'cs-CZ',
     timezoneId: 'Europe/Prague',
     trace: 'retain-on-failure',
@@ -19,13 +20,6 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } },
-    { name: 'tablet', use: { viewport: { width: 820, height: 1180 }, isMobile: true, hasTouch: true } },
+    { name: 'tablet', grep: new RegExp(LAYOUT_TAG), use: { viewport: { width: 820, height: 1180 }, isMobile: true, hasTouch: true } },
   ],
-  webServer: {
-    command: 'node --import tsx demo/server/main.ts',
-    url: `${DEMO_ORIGIN}/app/login`,
-    reuseExistingServer: false,
-    env: { TESSARO_DEMO_CONTROL: '1', PORT: String(DEMO_PORT), TESSARO_DEMO_TODAY: DEMO_TODAY },
-    stdout: 'pipe',
-  },
 });

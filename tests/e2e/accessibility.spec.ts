@@ -3,19 +3,11 @@ import { FirmServer } from '../../demo';
 import { expectNoSeriousViolations } from './axe';
 import { contrastOf } from './contrast';
 import { misfitsIn, setTextSize } from './layout';
-import { DEMO_NOW, DEMO_ORIGIN, expect, logIn, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, logIn, note, picker, rows, signIn, test } from './support';
 
 /** The firm the demo server makes with its defaults, to know what its case files hold. */
 const firm = new FirmServer().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
-
-/** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
-const rows = (page: Page) => page.locator('.list-row');
-const note = (page: Page) => page.locator('.list-note');
-
-const dayDividers = (page: Page) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) });
-const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
-const picker = (page: Page) => page.locator('ion-modal').filter({ hasText: 'vyberte spis' });
 
 /** The time sheet on the demo server's day, its first load answered. */
 async function openTimeSheet(page: Page): Promise<void> {
@@ -47,12 +39,12 @@ async function expectReadable(texts: Record<string, Locator>): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`accessibility, ${colorScheme}`, () => {
+  test.describe(`accessibility, ${colorScheme}`, LAYOUT_DEPENDENT, () => {
     test.use({ colorScheme });
 
     test('the login screen, empty and with a message', async ({ page }) => {
@@ -161,7 +153,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test.describe('dialogs', () => {
+test.describe('dialogs', LAYOUT_DEPENDENT, () => {
   test('keep the focus inside while open and give it back to the button that opened them', async ({ page }) => {
     await openActivityDialog(page);
     const opener = page.getByRole('button', { name: 'Zapsat činnost' });
@@ -186,7 +178,7 @@ test.describe('dialogs', () => {
   });
 });
 
-test.describe('text at 200 %', () => {
+test.describe('text at 200 %', LAYOUT_DEPENDENT, () => {
   test('keeps every case-file and subject row whole, texts and buttons side by side', async ({ page }) => {
     await signIn(page);
     await setTextSize(page, 200);
@@ -213,7 +205,7 @@ test.describe('text at 200 %', () => {
   });
 });
 
-test.describe('a landscape tablet', () => {
+test.describe('a landscape tablet', LAYOUT_DEPENDENT, () => {
   test.use({ viewport: { width: 1180, height: 820 } });
 
   /** Every row keeps a readable width in the middle of the screen instead of spanning it. */

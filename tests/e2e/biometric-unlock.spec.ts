@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { serveSources } from './source-server';
-import { expect, signIn, submitLogin, test } from './support';
+import { LAYOUT_DEPENDENT, expect, signIn, submitLogin, test } from './support';
 
 declare global {
   interface Window {
@@ -71,7 +71,7 @@ async function signInWithUnlock(page: Page): Promise<void> {
 }
 
 test.describe('biometric unlock', () => {
-  test('locks a restart until the face is recognised; a failed try leaves "Odemknout" and "Odhlásit"', async ({ page }) => {
+  test('locks a restart until the face is recognised; a failed try leaves "Odemknout" and "Odhlásit"', LAYOUT_DEPENDENT, async ({ page }) => {
     await signInWithUnlock(page);
     await page.reload();
     await expect(lockScreen(page)).toBeVisible();

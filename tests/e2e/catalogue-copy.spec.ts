@@ -2,11 +2,8 @@ import type { Page } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
 import { NEWCOMER_LOGIN } from '../../demo';
 import { keptNames, signInAndKeep } from './kept-copies';
-import { DEMO_ORIGIN, expect, signIn, submitLogin, test } from './support';
+import { DEMO_ORIGIN, clearFaults, expect, note, rows, searchField, signIn, submitLogin, test } from './support';
 
-const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
-const rows = (page: Page) => page.locator('.list-row');
-const note = (page: Page) => page.locator('.list-note');
 const source = (page: Page) => page.locator('.list-source');
 
 /** Everything the page's `localStorage` and IndexedDB hold, as text that anyone reading the files would see. */
@@ -45,7 +42,7 @@ function storedText(page: Page): Promise<string> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 

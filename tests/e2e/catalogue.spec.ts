@@ -1,12 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
-import { DEMO_ORIGIN, expect, handedLinks, recordHandedLinks, signIn, takeInertHandlerReports, test } from './support';
+import { DEMO_ORIGIN, addFault, clearFaults, expect, handedLinks, note, recordHandedLinks, rows, searchField, signIn, takeInertHandlerReports, test } from './support';
 
 // Ionic sets its search field up after first drawing it and drops a key typed before that.
-const searchField = (page: Page, placeholder: string) => page.locator('.search-field').getByPlaceholder(placeholder);
 /** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
-const rows = (page: Page) => page.locator('.list-row');
-const note = (page: Page) => page.locator('.list-note');
 
 /** Answers one server action with the demo server's reply, changed by `change`. */
 async function changeReply(page: Page, action: string, change: (reply: Record<string, unknown>) => void): Promise<void> {
@@ -18,13 +15,8 @@ async function changeReply(page: Page, action: string, change: (reply: Record<st
   });
 }
 
-async function addFault(page: Page, rule: object): Promise<void> {
-  const answer = await page.request.post(`${DEMO_ORIGIN}/demo-control/faults`, { data: rule });
-  expect(answer.ok()).toBe(true);
-}
-
 test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
 import { ACTIVITY_TYPES } from '../../demo/data/firm-data';
 import { DateTools } from '../../src/scripts/controllers/ekonomika/date-tools';
-import { DEMO_NOW, DEMO_TODAY, expect, signIn, test } from './support';
+import { DEMO_NOW, DEMO_TODAY, activityDialog, dayDividers, expect, picker, signIn, test } from './support';
 
 // The demo server's own history, made from the same seed on the same day.
 const history = new FirmServer({ now: () => DEMO_NOW }).data.initialCinnosti;
@@ -21,9 +21,6 @@ function daysBack(from: string, to: string): string[] {
 
 const header = (key: string) => DateTools.FormatDate(new Date(`${key}T00:00:00`));
 
-/** The days' headers: the items of the list that hold a day's "+" button. */
-const dividers = (page: Page) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) });
-
 async function openActivities(page: Page): Promise<void> {
   await page.clock.setFixedTime(DEMO_NOW);
   await page.request.post('/demo-control/reset');
@@ -31,14 +28,14 @@ async function openActivities(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Činnosti' }).click();
   await expect(page).toHaveURL(/\/app\/home\/cinnosti$/);
   // The first load has answered: every later request is the test's.
-  await expect(dividers(page).first()).toBeVisible();
+  await expect(dayDividers(page).first()).toBeVisible();
 }
 
-const divider = (page: Page, key: string) => dividers(page).filter({ hasText: header(key) });
+const divider = (page: Page, key: string) => dayDividers(page).filter({ hasText: header(key) });
 
 /** What the list shows: each day's header, its total and how many rows follow it. */
 function shownDays(page: Page) {
-  return page.getByRole('list').filter({ has: dividers(page) }).evaluate((list) => {
+  return page.getByRole('list').filter({ has: dayDividers(page) }).evaluate((list) => {
     const days: Array<{ header: string; total: string; rows: number }> = [];
     for (const item of Array.from(list.querySelectorAll('[role="listitem"]'))) {
       if (item.querySelector('[aria-label^="Zapsat činnost na tento den"]') !== null) {
@@ -50,11 +47,10 @@ function shownDays(page: Page) {
 }
 
 async function expectDays(page: Page, keys: string[]): Promise<void> {
-  await expect(dividers(page)).toHaveCount(keys.length);
+  await expect(dayDividers(page)).toHaveCount(keys.length);
   expect(await shownDays(page)).toEqual(keys.map((key) => ({ header: header(key), total: dayOf(key).total, rows: dayOf(key).count })));
 }
 
-const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
 const rowsWith = (page: Page, text: string) => page.locator('.cinnost-row').filter({ hasText: text });
 const savedToast = (page: Page) => page.getByRole('status').filter({ hasText: 'Činnost byla uložena.' });
 
@@ -71,7 +67,7 @@ test.describe('weekly time sheet', () => {
 
   test('adds the seven days before with "Načíst předchozí týden"', async ({ page }) => {
     await openActivities(page);
-    await expect(dividers(page)).toHaveCount(10);
+    await expect(dayDividers(page)).toHaveCount(10);
     await page.getByRole('button', { name: 'Načíst předchozí týden' }).click();
     await expectDays(page, daysBack(DEMO_TODAY, '2026-03-16'));
   });
@@ -82,9 +78,8 @@ test.describe('recording an activity from the time sheet', () => {
 
   async function pickCaseFile(page: Page): Promise<string> {
     await page.getByRole('button', { name: `Zapsat činnost na tento den: ${header(tuesday)}` }).click();
-    const picker = page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
-    await expect(picker).toBeVisible();
-    const first = picker.locator('.spis-row').first();
+    await expect(picker(page)).toBeVisible();
+    const first = picker(page).locator('.spis-row').first();
     const heading = (await first.locator('h2').textContent()) ?? '';
     await first.click();
     return heading.trim();
@@ -138,8 +133,7 @@ test.describe('recording an activity from the time sheet', () => {
       if (request.url().endsWith('/LoadCinnosti')) loads += 1;
     });
     await page.getByRole('button', { name: `Zapsat činnost na tento den: ${header(tuesday)}` }).click();
-    const picker = page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
-    await picker.getByRole('button', { name: 'Zpět' }).click();
+    await picker(page).getByRole('button', { name: 'Zpět' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(loads).toBe(0);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
 import { serveSources } from './source-server';
-import { DEMO_ORIGIN, DEMO_NOW, expect, logIn, signIn, test } from './support';
+import { DEMO_NOW, LAYOUT_DEPENDENT, addFault, clearFaults, expect, logIn, picker, signIn, test, toast } from './support';
 
 /** A case file of the firm the demo server makes with its defaults. */
 const firm = new FirmServer().data;
@@ -23,16 +23,9 @@ async function pressBackButton(page: Page): Promise<number[]> {
   });
 }
 
-/** Makes the demo server misbehave for the next request on `route`. */
-async function addFault(page: Page, route: string, fault: Record<string, unknown>): Promise<void> {
-  const answer = await page.request.post(`${DEMO_ORIGIN}/demo-control/faults`, { data: { fault, route } });
-  expect(answer.ok()).toBe(true);
-}
-
-const toast = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
 
 test.afterEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await clearFaults(page);
 });
 
 test.describe('the hardware back button', () => {
@@ -73,7 +66,7 @@ test.describe('the hardware back button', () => {
 
   test('leaves an in-app popup open and carries out the rule of the screen underneath', async ({ page }) => {
     await signIn(page);
-    await addFault(page, 'LoadSessionInfo', { kind: 'failure', message: 'Relace vypršela.' });
+    await addFault(page, { route: 'LoadSessionInfo', fault: { kind: 'failure', message: 'Relace vypršela.' } });
     await page.getByRole('tab', { name: 'Uživatel' }).click();
     const popup = page.getByRole('alertdialog', { name: 'Upozornění' });
     await expect(popup).toContainText('Relace vypršela.');
@@ -91,9 +84,8 @@ test.describe('the hardware back button', () => {
     await page.getByRole('tab', { name: 'Činnosti' }).click();
     const addButtons = page.getByRole('button', { name: /^Zapsat činnost na tento den: / });
     await addButtons.first().click();
-    const picker = page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
     // Its favourites load once it is shown, and only a shown dialog can be closed.
-    await expect(picker.locator('.spis-row').first()).toBeVisible();
+    await expect(picker(page).locator('.spis-row').first()).toBeVisible();
     let reloads = 0;
     page.on('request', (request) => {
       if (request.url().endsWith('/LoadCinnosti')) reloads += 1;
@@ -123,7 +115,7 @@ test.describe('the hardware back button', () => {
   });
 
   test('does nothing while the loading overlay is up: the overlay stays and so does the login screen', async ({ page }) => {
-    await addFault(page, 'login', { kind: 'delay', ms: 2000 });
+    await addFault(page, { route: 'login', fault: { kind: 'delay', ms: 2000 } });
     await logIn(page);
     const overlay = page.locator('ion-loading');
     // A firm abbreviation's lookup puts up an overlay of its own, which may still be on its way out.
@@ -161,7 +153,7 @@ test.describe('errors that nothing else handled', () => {
   });
 
   test('a report takes the loading overlay down a second later, though the login that put it up goes on', async ({ page }) => {
-    await addFault(page, 'login', { kind: 'delay', ms: 3500 });
+    await addFault(page, { route: 'login', fault: { kind: 'delay', ms: 3500 } });
     await logIn(page);
     const overlay = page.locator('ion-loading');
     // As above: the lookup's overlay may still be on its way out.
@@ -203,7 +195,7 @@ test.describe('an error thrown in a tap handler', () => {
 });
 
 test.describe('the soft keyboard', () => {
-  test('gives the tab bar\'s room to the content while the tab bars are hidden', async ({ page }) => {
+  test('gives the tab bar\'s room to the content while the tab bars are hidden', LAYOUT_DEPENDENT, async ({ page }) => {
     await signIn(page);
     const tabBar = page.locator('.app-tab-bar');
     await expect(tabBar).toBeVisible();

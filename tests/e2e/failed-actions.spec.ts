@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
-import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, expect, logIn, signIn, submitLogin, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, activityDialog, alertDialog, expect, logIn, note, picker, rows, signIn, submitLogin, test, toast } from './support';
 
 const firm = new FirmServer({ now: () => DEMO_NOW }).data;
 const showcase = firm.spisAt(firm.showcaseIndex);
@@ -27,15 +27,16 @@ const CORS = { 'Access-Control-Allow-Origin': '*' };
 const NESTED_TOO_DEEP = `{"success":true,"interfaceVersion":1,"nested":${'['.repeat(5000)}${']'.repeat(5000)}}`;
 
 /**
+/**
  * Answers the action's request number `badRequest` (from 0) as `kind` says, every other one as the server does;
- * tells when it was hit.
+ * the getter answers when it was hit, on the browser's clock.
  */
 async function answerBadly(page: Page, action: Action, kind: Kind): Promise<() => number | undefined> {
   let hitAt: number | undefined;
   let requests = 0;
   await page.route(`**/tessaroapi/${action.name}`, async (route) => {
     if (route.request().method() !== 'POST' || requests++ !== (action.badRequest ?? 0)) return route.fallback();
-    hitAt = Date.now();
+    hitAt = await page.evaluate(() => Date.now());
     const json = (body: string) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body });
     switch (kind) {
       case '500':
@@ -60,11 +61,6 @@ async function answerBadly(page: Page, action: Action, kind: Kind): Promise<() =
   return () => hitAt;
 }
 
-const note = (page: Page) => page.locator('.list-note');
-const rows = (page: Page) => page.locator('.list-row');
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
 
 interface Outcome {
   shown: Locator;
@@ -81,12 +77,14 @@ interface Action {
   malformed?: Partial<Record<Malformed, object>>;
   /** Its own reply nested past the limit, where it has one. */
   nestedTooDeep?: string;
+  /** Fetched in the app's HTTP worker, whose time-out the page's clock does not drive, so a hang is waited out. */
+  offPage?: boolean;
   start(page: Page, kind: Kind): Promise<void>;
   /** What `kind` ends in; the unusable replies end as the unreadable one does. */
   outcomes(page: Page, kind: Kind): Outcome[];
 }
 
-const serverAlert = (page: Page, kind: Kind): Outcome => ({ shown: alert(page, 'Upozornění'), text: kind === 'refusal' ? REFUSAL : UNREADABLE });
+const serverAlert = (page: Page, kind: Kind): Outcome => ({ shown: alertDialog(page, 'Upozornění'), text: kind === 'refusal' ? REFUSAL : UNREADABLE });
 
 /** An action that entering a screen starts. */
 function onEntering(name: string, path: string, outcomes: Action['outcomes'], malformed?: Action['malformed']): Action {
@@ -119,6 +117,7 @@ function onRefresh(name: string, tab: string, search: string, what: string, malf
     timeoutMs: 10_000,
     badRequest: 1,
     malformed,
+    offPage: true,
     start: async (page) => {
       const downloaded = page.waitForResponse(`**/tessaroapi/${name}`);
       await page.goto(`/app/home/${tab}`);
@@ -157,6 +156,7 @@ const ACTIONS: Action[] = [
       'records without identifier': { dokumenty: [{ nazev: 'Plná moc', pripona: 'pdf', mime: 'application/pdf' }] },
     }),
     nestedTooDeep: deepTree,
+    offPage: true,
   },
   onEntering('LoadCinnosti', '/app/home/cinnosti', loadNote, {
     'list of the wrong type': { cinnosti: 'žádné' },
@@ -189,7 +189,7 @@ const ACTIONS: Action[] = [
     start: openActivityDialog,
     outcomes: (page, kind) => {
       const cause = CAUSES[kind];
-      return [cause === undefined ? serverAlert(page, kind) : { shown: alert(page, 'Chyba'), text: `Činnost nelze zapsat: ${cause}.` }];
+      return [cause === undefined ? serverAlert(page, kind) : { shown: alertDialog(page, 'Chyba'), text: `Činnost nelze zapsat: ${cause}.` }];
     },
   },
   {
@@ -223,8 +223,8 @@ const ACTIONS: Action[] = [
     },
     outcomes: (page, kind) => {
       if (kind === 'refusal' || kind === 'unreadable') return [serverAlert(page, kind)];
-      if (kind === '401') return [{ shown: alert(page, 'Upozornění'), text: 'Nemáte oprávnění dokument zobrazit.' }];
-      return [{ shown: alert(page, 'Chyba'), text: `Dokument se nepodařilo připravit: ${CAUSES[kind] ?? ''}.` }];
+      if (kind === '401') return [{ shown: alertDialog(page, 'Upozornění'), text: 'Nemáte oprávnění dokument zobrazit.' }];
+      return [{ shown: alertDialog(page, 'Chyba'), text: `Dokument se nepodařilo připravit: ${CAUSES[kind] ?? ''}.` }];
     },
   },
   {
@@ -251,19 +251,28 @@ function triedWith(action: Action, kind: Kind): boolean {
   return !(kind === 'list of the wrong type' || kind === 'records without identifier') || action.malformed?.[kind] !== undefined;
 }
 
-/** Runs one cell in a page of its own and answers how long the bad reply took to be told, from the request. */
+/**
+ * Runs one cell in a page of its own and answers how long the bad reply took to be told, from the request, on the
+ * browser's clock. A hang's time-out is not waited out where the page's clock drives it: the clock is moved on by
+ * it once the request is out.
+ */
 async function runCell(context: BrowserContext, action: Action, kind: Kind): Promise<number> {
   const page = await context.newPage();
+  const cell = `${action.name} × ${kind}`;
   try {
     const hitAt = await answerBadly(page, action, kind);
     await action.start(page, kind);
+    if (kind === 'hang' && action.offPage !== true) {
+      await expect.poll(hitAt, { message: `${cell}: the request never went out` }).not.toBeUndefined();
+      await page.clock.fastForward(action.timeoutMs);
+    }
     for (const { shown, text } of action.outcomes(page, UNUSABLE.includes(kind) ? 'unreadable' : kind)) {
       // Looked for every 100 ms, so that the time taken is not the wait between two looks.
-      await expect(async () => expect(shown, `${action.name} × ${kind}`).toContainText(text, { timeout: 100 })).toPass({ intervals: [100], timeout: action.timeoutMs + 5000 });
+      await expect(async () => expect(shown, cell).toContainText(text, { timeout: 100 })).toPass({ intervals: [100], timeout: action.timeoutMs + 5000 });
     }
     const hit = hitAt();
-    if (hit === undefined) throw new Error(`${action.name} × ${kind}: the request never went out.`);
-    return Date.now() - hit;
+    if (hit === undefined) throw new Error(`${cell}: the request never went out.`);
+    return (await page.evaluate(() => Date.now())) - hit;
   } finally {
     await page.close();
   }
@@ -272,24 +281,28 @@ async function runCell(context: BrowserContext, action: Action, kind: Kind): Pro
 test('every action answered badly ends in its Czech message or its screen\'s note, within its time-out and a second, and kept lists stay', async ({ page, context }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'The words do not depend on the screen\'s size.');
   test.setTimeout(300_000);
+  await page.clock.install();
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
   await signIn(page);
   // The kept lists the overview cells look for.
   await page.getByRole('tab', { name: 'Subjekty' }).click();
   await expect(rows(page).first()).toContainText(firstFavouriteParty);
-  // The hangs first, side by side, so the table takes about one time-out for them all.
-  const cells = KINDS.flatMap((kind) => ACTIONS.filter((action) => triedWith(action, kind)).map((action) => ({ action, kind }))).sort(
-    (a, b) => Number(b.kind === 'hang') - Number(a.kind === 'hang'),
-  );
   const late: string[] = [];
-  const queue = [...cells];
-  const worker = async () => {
-    for (let cell = queue.shift(); cell !== undefined; cell = queue.shift()) {
-      const took = await runCell(context, cell.action, cell.kind);
-      if (took > cell.action.timeoutMs + 1000) late.push(`${cell.action.name} × ${cell.kind}: ${took} ms`);
-    }
+  const run = async ({ action, kind }: { action: Action; kind: Kind }) => {
+    const took = await runCell(context, action, kind);
+    if (took > action.timeoutMs + 1000) late.push(`${action.name} × ${kind}: ${took} ms`);
   };
-  await Promise.all(Array.from({ length: 5 }, worker));
+  const cells = KINDS.flatMap((kind) => ACTIONS.filter((action) => triedWith(action, kind)).map((action) => ({ action, kind })));
+  const onClock = ({ action, kind }: (typeof cells)[number]) => kind === 'hang' && action.offPage !== true;
+  // The hangs waited out first, beside the rest, so that they take no time of their own.
+  const unmoved = cells.filter((cell) => !onClock(cell)).sort((a, b) => Number(b.kind === 'hang') - Number(a.kind === 'hang'));
+  await Promise.all(
+    Array.from({ length: 5 }, async () => {
+      for (let cell = unmoved.shift(); cell !== undefined; cell = unmoved.shift()) await run(cell);
+    }),
+  );
+  // One at a time, once the rest are done: moving the clock on moves it for every page of the context.
+  for (const cell of cells.filter(onClock)) await run(cell);
   expect(late).toEqual([]);
 });
 
@@ -302,7 +315,7 @@ test('a save whose reply is lost after the server stored it leaves one entry, ho
   await page.getByRole('button', { name: /^Zapsat činnost na tento den/ }).first().click();
   const dialog = activityDialog(page);
   // A case file of the picker's lists; a tap while the picker is still sliding in is not taken, so it is tapped again.
-  const caseFile = page.locator('ion-modal').filter({ hasText: 'vyberte spis' }).locator('.spis-row').first();
+  const caseFile = picker(page).locator('.spis-row').first();
   await expect(async () => {
     await caseFile.click({ timeout: 1000 });
     await expect(dialog).toBeVisible({ timeout: 1000 });
@@ -375,7 +388,7 @@ test.describe('a device whose storage fails', () => {
       await page.addInitScript(breakStorage);
       await logIn(page);
       await expect(page).toHaveURL(/\/app\/home\/spisy$/);
-      const warning = alert(page, 'Upozornění');
+      const warning = alertDialog(page, 'Upozornění');
       await expect(warning).toContainText('Toto zařízení nedokáže uložit přihlášení ani seznamy pro práci bez připojení.');
       await warning.getByRole('button', { name: 'OK' }).click();
       await expect(page.getByRole('listitem').first()).toBeVisible();
@@ -413,7 +426,7 @@ test.describe('a device whose storage fails', () => {
     await expect(page.getByText('Subjekty z oblíbených spisů', { exact: true })).toBeVisible();
     await page.waitForTimeout(1000);
     expect(await page.evaluate(() => (window as unknown as { told: string[] }).told.filter((text) => text.startsWith('Seznamy pro práci')))).toEqual([notice]);
-    await expect(alert(page, 'Upozornění')).toHaveCount(0);
+    await expect(alertDialog(page, 'Upozornění')).toHaveCount(0);
 
     await page.reload();
     await expect(page).toHaveURL(/\/app\/home\/subjekty$/);

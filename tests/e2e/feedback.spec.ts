@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { serveSources } from './source-server';
-import { expect, takeInertHandlerReports, test } from './support';
+import { LAYOUT_DEPENDENT, expect, takeInertHandlerReports, test } from './support';
 import type { LoadingOverlay } from '../../src/scripts/platform/screen';
 import type { UiHelper } from '../../src/scripts/services/ui-helper';
 
@@ -84,7 +84,7 @@ test.describe('in-app feedback', () => {
     takeInertHandlerReports(cspViolations, page, 2);
   });
 
-  test('shows toasts at the bottom edge, one above the other, as plain text for 3 seconds', async ({ page }) => {
+  test('shows toasts at the bottom edge, one above the other, as plain text for 3 seconds', LAYOUT_DEPENDENT, async ({ page }) => {
     await page.evaluate(() => {
       window.ui.toast.show('Činnost byla uložena.', 'short', 'center');
       window.ui.toast.showLongBottom('Error0: <i>spojení</i>');
@@ -127,7 +127,7 @@ test.describe('in-app feedback', () => {
   });
 });
 
-test.describe('dialog manager', () => {
+test.describe('dialog manager', LAYOUT_DEPENDENT, () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
     // The probe is a plain screen under a controller the app registers; no dialog of the app is needed for the modal itself.

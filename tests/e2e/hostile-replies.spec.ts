@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ORIGIN, DEMO_SERVER_TEXT, expect, logIn, signIn, test } from './support';
+import { DEMO_ORIGIN, DEMO_SERVER_TEXT, clearFaults, expect, logIn, signIn, test } from './support';
 
 const HUGE = 50_000_000;
 
@@ -23,7 +23,7 @@ async function longestTapWhile(page: Page, done: () => Promise<boolean>): Promis
 
 test.describe('a reply of 50 MB', () => {
   test.afterEach(async ({ page }) => {
-    await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+    await clearFaults(page);
   });
 
   test('to the login leaves the page responsive and ends in the Czech message', async ({ page }) => {

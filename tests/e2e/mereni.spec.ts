@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
 import { DateTools } from '../../src/scripts/controllers/ekonomika/date-tools';
 import { expectNoSeriousViolations } from './axe';
-import { DEMO_NOW, DEMO_ORIGIN, DEMO_TODAY, expect, recordHandedLinks, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, DEMO_TODAY, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, recordHandedLinks, signIn, test } from './support';
 
 const firm = new FirmServer({ now: () => DEMO_NOW }).data;
 const showcase = firm.spisAt(firm.showcaseIndex);
@@ -11,7 +11,6 @@ const client = firm.parties(firm.showcaseIndex).find((party) => party.role?.incl
 
 const minutesLater = (minutes: number) => new Date(DEMO_NOW.getTime() + minutes * 60_000);
 const bar = (page: Page) => page.getByRole('region', { name: 'Měření času' });
-const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
 
 /** Signed in on the demo server's day, on the showcase case file's basic data. */
 async function openShowcase(page: Page, tab = 'zakladniudaje'): Promise<void> {
@@ -36,12 +35,12 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
+  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`measuring time, ${colorScheme}`, () => {
+  test.describe(`measuring time, ${colorScheme}`, LAYOUT_DEPENDENT, () => {
     test.use({ colorScheme });
 
     test('a timer started on a case file runs on across a reload of the time sheet, and "Zastavit" records its rounded minutes on its day', async ({ page }, testInfo) => {
@@ -49,7 +48,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectNoSeriousViolations(page);
       await page.getByRole('button', { name: 'Zpět' }).click();
       await page.getByRole('tab', { name: 'Činnosti' }).click();
-      await expect(page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) }).first()).toBeVisible();
+      await expect(dayDividers(page).first()).toBeVisible();
 
       await page.clock.setFixedTime(minutesLater(47));
       await page.reload();
@@ -75,7 +74,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('status').filter({ hasText: 'Činnost byla uložena.' })).toBeVisible();
       await expect(bar(page)).toHaveCount(0);
 
-      const today = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) }).filter({ hasText: DateTools.FormatDate(new Date(`${DEMO_TODAY}T00:00:00`)) });
+      const today = dayDividers(page).filter({ hasText: DateTools.FormatDate(new Date(`${DEMO_TODAY}T00:00:00`)) });
       await expect(today).toBeVisible();
       const entry = page.locator('.cinnost-row').filter({ hasText: popis });
       await expect(entry).toHaveCount(1);

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { FirmServer, type FaultRule } from '../../demo';
 import type { DokumentNode } from '../../src/scripts/models/server-records';
-import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, handedLinks, recordHandedLinks, signIn, test } from './support';
+import { DEMO_NOW, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, LAYOUT_DEPENDENT, addFault, alertDialog, demoControl, expect, handedLinks, recordHandedLinks, signIn, test } from './support';
 
 /** The same firm the demo server makes with its defaults on its fixed day, to know what its case files hold. */
 const firm = new FirmServer({ now: () => DEMO_NOW }).data;
@@ -9,8 +9,6 @@ const showcase = firm.spisAt(firm.showcaseIndex);
 const showcaseDetail = firm.detail(firm.showcaseIndex);
 const large = firm.spisAt(firm.largeTreeIndex ?? 0);
 
-const control = (page: Page, what: string, data?: unknown) => page.request.post(`${DEMO_ORIGIN}/demo-control/${what}`, { data });
-const addFault = (page: Page, rule: FaultRule) => control(page, 'faults', rule);
 
 async function openSpis(page: Page, id: unknown, tab = 'zakladniudaje'): Promise<void> {
   await page.goto(`/app/spis/${String(id)}/${tab}`);
@@ -19,10 +17,9 @@ async function openSpis(page: Page, id: unknown, tab = 'zakladniudaje'): Promise
 /** A row of the document tree: the button that holds the name, and the status while the document is prepared. */
 const folderRow = (page: Page, name: string) => page.getByRole('button').filter({ has: page.getByText(name, { exact: true }) }).first();
 const fileRow = folderRow;
-const alertDialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
 
 test.beforeEach(async ({ page }) => {
-  await control(page, 'reset');
+  await demoControl(page, 'reset');
   await signIn(page);
 });
 
@@ -84,7 +81,7 @@ test.describe('case-file detail', () => {
 });
 
 test.describe('document tree', () => {
-  test('opens and closes nested folders, keeping an inner folder open under a closed one', async ({ page }) => {
+  test('opens and closes nested folders, keeping an inner folder open under a closed one', LAYOUT_DEPENDENT, async ({ page }) => {
     await openSpis(page, showcase.id_Spis, 'dokumenty');
     const invoice = fileRow(page, 'Faktura 2023-118');
     for (const name of ['Archiv', '2023', 'Leden', 'Faktury']) await folderRow(page, name).click();
@@ -163,7 +160,7 @@ test.describe('opening a document', () => {
 
   for (const [version, serverPart] of [[1, `${encodeURIComponent(DEMO_SERVER_TEXT)}/`], [null, '']] as const) {
     test(`opens a PDF in a new window by the URL form of interface version ${String(version ?? 'none')}`, async ({ page }) => {
-      await control(page, 'interface-version', { interfaceVersion: version });
+      await demoControl(page, 'interface-version', { interfaceVersion: version });
       const popup = page.waitForEvent('popup');
       await openPlnaMoc(page);
       const opened = await popup;
@@ -176,7 +173,7 @@ test.describe('opening a document', () => {
   }
 
   test('tells that interface version 2 has no document address', async ({ page }) => {
-    await control(page, 'interface-version', { interfaceVersion: 2 });
+    await demoControl(page, 'interface-version', { interfaceVersion: 2 });
     await openPlnaMoc(page);
     await expect(alertDialog(page, 'Chyba')).toContainText('Nepodařilo se získat adresu dokumentu.');
   });

@@ -1,4 +1,9 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { readBuildSettings } from '../../build-settings';
+import { FirmServer, type FaultRule } from '../../demo';
+import { startDemoHttpServer, type RunningDemoServer } from '../../demo/server/http-server';
+import { readDemoServerSettings } from '../../demo/server/settings';
 
 declare global {
   interface Window {
@@ -8,15 +13,77 @@ declare global {
 }
 
 /**
+ * The first worker's demo server port; worker n of a run takes the n-th port after it. Another base lets several
+ * checkouts run their browser tests side by side, as long as their ranges do not meet.
+ */
+export const DEMO_BASE_PORT = Number(process.env.TESSARO_E2E_PORT ?? 4025);
+/** This worker's demo server port: every worker has a server, and so a state, of its own. */
+export const DEMO_PORT = DEMO_BASE_PORT + Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+/** This worker's demo server, with its fault and reset endpoints under /demo-control/. */
+export const DEMO_ORIGIN = `http://localhost:${DEMO_PORT}`;
+/**
+ * What a user types to reach the demo server: the dotless "http://localhost" is a firm abbreviation, and the
+ * lookup, which every test's browser asks this worker's server, answers it with `DEMO_ORIGIN`.
+ */
+export const DEMO_SERVER_TEXT = 'http://localhost';
+/** The server address the app stores after signing in with `DEMO_SERVER_TEXT`. */
+export const DEMO_SERVER_ADDRESS = DEMO_ORIGIN;
+
+/**
+ * The demo server's day: its activity history ends on it. A Wednesday whose window crosses the spring
+ * change to summer time (Sunday 29 March); tests that depend on the day fix the browser's clock on it too.
+ */
+export const DEMO_TODAY = '2026-04-01';
+export const DEMO_NOW = new Date(`${DEMO_TODAY}T10:30:00+02:00`);
+
+/** The lookup address baked into the build under test; `npm run test:e2e` builds with the same environment. */
+const BAKED_LOOKUP_BASE = readBuildSettings(process.env).lookupServiceBase;
+const DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url));
+/** How long a worker waits for its port while the worker it replaces, after a failed test, still shuts down. */
+const PORT_WAIT_MS = 10_000;
+
+async function startWorkerDemoServer(): Promise<RunningDemoServer> {
+  const settings = readDemoServerSettings({ PORT: String(DEMO_PORT), TESSARO_DEMO_CONTROL: '1', TESSARO_DEMO_TODAY: DEMO_TODAY });
+  const firm = new FirmServer(settings.firm);
+  const waitUntil = Date.now() + PORT_WAIT_MS;
+  for (;;) {
+    try {
+      return await startDemoHttpServer({ firm, distDir: DIST_DIR, enableControl: true, port: settings.port, host: settings.host });
+    } catch (error) {
+      const isPortTaken = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
+      if (!isPortTaken) throw error;
+      if (Date.now() > waitUntil) throw new Error(`Port ${DEMO_PORT} is taken: set TESSARO_E2E_PORT to a base with free ports after it.`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+/**
  * Every browser test takes `test` and `expect` from here, so checks that hold on every screen live in one
  * place: any Content-Security-Policy violation on any page of the test fails it. A test that provokes one on
- * purpose reads and empties `cspViolations`.
+ * purpose reads and empties `cspViolations`. Each worker starts its own demo server, and its browser asks
+ * that server for every address lookup, whatever lookup address the build holds.
  */
-export const test = base.extend<{ cspViolations: string[] }>({
+export const test = base.extend<{ cspViolations: string[] }, { demoServer: RunningDemoServer }>({
+  demoServer: [
+    async ({}, use) => {
+      const running = await startWorkerDemoServer();
+      await use(running);
+      await running.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({}, use) => {
+    await use(DEMO_ORIGIN);
+  },
   cspViolations: async ({}, use) => {
     await use([]);
   },
   context: async ({ context, cspViolations }, use) => {
+    await context.route(`${BAKED_LOOKUP_BASE}/config/**`, async (route) => {
+      const { pathname, search } = new URL(route.request().url());
+      await route.continue({ url: `${DEMO_ORIGIN}${pathname}${search}` });
+    });
     await context.exposeBinding('reportCspViolation', ({ page }, violation: string) => {
       cspViolations.push(`${page.url()}: ${violation}`);
     });
@@ -43,23 +110,34 @@ export function takeInertHandlerReports(cspViolations: string[], page: Page, han
   cspViolations.length = 0;
 }
 
-/** The demo server's port; another one lets several checkouts run their browser tests side by side. */
-export const DEMO_PORT = Number(process.env.TESSARO_E2E_PORT ?? 4025);
-export const DEMO_ORIGIN = `http://localhost:${DEMO_PORT}`;
-/**
- * What a user types to reach the demo server. The dotless "http://localhost" is a firm abbreviation that the
- * demo lookup answers with the default port; any other port is reached by an address, which needs a dot.
- */
-export const DEMO_SERVER_TEXT = DEMO_PORT === 4025 ? 'http://localhost' : `http://127.0.0.1:${DEMO_PORT}`;
-/** The server address the app stores after signing in with `DEMO_SERVER_TEXT`. */
-export const DEMO_SERVER_ADDRESS = DEMO_PORT === 4025 ? DEMO_ORIGIN : DEMO_SERVER_TEXT;
+/** The tag of the tests whose result depends on the screen's size; only they run on the tablet as well. */
+export const LAYOUT_TAG = '@layout';
+/** The details that give a test or a group `LAYOUT_TAG`. */
+export const LAYOUT_DEPENDENT = { tag: LAYOUT_TAG };
 
-/**
- * The demo server's day: its activity history ends on it. A Wednesday whose window crosses the spring
- * change to summer time (Sunday 29 March); tests that depend on the day fix the browser's clock on it too.
- */
-export const DEMO_TODAY = '2026-04-01';
-export const DEMO_NOW = new Date(`${DEMO_TODAY}T10:30:00+02:00`);
+/** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
+export const rows = (page: Page): Locator => page.locator('.list-row');
+/** What a list says in place of its rows: that it loads, that nothing was found, that its load failed. */
+export const note = (page: Page): Locator => page.locator('.list-note');
+/** The search field of a tab, by its placeholder. */
+export const searchField = (page: Page, placeholder: string): Locator => page.locator('.search-field').getByPlaceholder(placeholder);
+/** A toast or a message line holding `text`. */
+export const toast = (page: Page, text: string | RegExp): Locator => page.getByRole('status').filter({ hasText: text });
+export const alertDialog = (page: Page, title: string): Locator => page.getByRole('alertdialog', { name: title });
+/** The time sheet's day dividers, each with its button to record an activity on that day. */
+export const dayDividers = (page: Page): Locator => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) });
+/** The case-file picker that recording an activity from the time sheet opens first. */
+export const picker = (page: Page): Locator => page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
+export const activityDialog = (page: Page): Locator => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
+
+/** Posts to this worker's demo server control: "reset" forgets all state, "faults" adds a fault rule. */
+export const demoControl = (page: Page, what: 'reset' | 'faults' | 'interface-version', data?: unknown) => page.request.post(`${DEMO_ORIGIN}/demo-control/${what}`, { data });
+/** Makes this worker's demo server misbehave as `rule` says. */
+export async function addFault(page: Page, rule: FaultRule): Promise<void> {
+  const answer = await demoControl(page, 'faults', rule);
+  expect(answer.ok(), `fault rule ${JSON.stringify(rule)}`).toBe(true);
+}
+export const clearFaults = (page: Page) => page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
 
 /** Opens the login screen, fills the form and sends it. */
 export async function logIn(page: Page, server = DEMO_SERVER_TEXT, username = 'novak', password = 'demo'): Promise<void> {

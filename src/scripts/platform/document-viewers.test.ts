@@ -32,18 +32,19 @@ describe('CapacitorDocumentViewer', () => {
     const calls: Array<[string, unknown]> = [];
     const loaded: DocumentPlugins = {
       cacheDirectory: 'CACHE' as DocumentPlugins['cacheDirectory'],
-      filesystem: { downloadFile: (options) => (calls.push(['download', options]), download()) },
+      filesystem: { getUri: async ({ path, directory }) => ({ uri: `file:///${String(directory)}/${path}` }) },
+      fileTransfer: { downloadFile: (options) => (calls.push(['download', options]), download()) },
       fileOpener: { open: (options) => (calls.push(['open', options]), open()) },
     };
     return { calls, viewer: new CapacitorDocumentViewer(async () => loaded) };
   }
 
   it('downloads into the cache and opens the file there with the system viewer', async () => {
-    const { calls, viewer } = plugins(async () => ({ path: 'file:///cache/Smlouva.pdf' }));
+    const { calls, viewer } = plugins(async () => ({ path: 'file:///CACHE/Smlouva.pdf' }));
     await viewer.open('https://h/getFile/t/Smlouva.pdf', 'Smlouva.pdf');
     expect(calls).toEqual([
-      ['download', { url: 'https://h/getFile/t/Smlouva.pdf', path: 'Smlouva.pdf', directory: 'CACHE', recursive: true }],
-      ['open', { filePath: 'file:///cache/Smlouva.pdf', openWithDefault: true }],
+      ['download', { url: 'https://h/getFile/t/Smlouva.pdf', path: 'file:///CACHE/Smlouva.pdf' }],
+      ['open', { filePath: 'file:///CACHE/Smlouva.pdf', openWithDefault: true }],
     ]);
   });
 

@@ -1,18 +1,25 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, type DocumentViewer } from '../document-viewer';
 
 export interface DocumentPlugins {
-  filesystem: Pick<FilesystemPlugin, 'downloadFile'>;
+  /** Gives the full path of a file in the cache, which the transfer plugin writes to. */
+  filesystem: Pick<FilesystemPlugin, 'getUri'>;
+  fileTransfer: Pick<FileTransferPlugin, 'downloadFile'>;
   fileOpener: FileOpenerPlugin;
   /** The directory of the app's cache, as the filesystem plugin names it. */
-  cacheDirectory: Parameters<FilesystemPlugin['downloadFile']>[0]['directory'];
+  cacheDirectory: Parameters<FilesystemPlugin['getUri']>[0]['directory'];
 }
 
 /** Loaded at the first document, so start-up does not carry the plugins. */
 async function loadPlugins(): Promise<DocumentPlugins> {
-  const [{ Filesystem, Directory }, { FileOpener }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor-community/file-opener')]);
-  return { filesystem: Filesystem, fileOpener: FileOpener, cacheDirectory: Directory.Cache };
+  const [{ Filesystem, Directory }, { FileTransfer }, { FileOpener }] = await Promise.all([
+    import('@capacitor/filesystem'),
+    import('@capacitor/file-transfer'),
+    import('@capacitor-community/file-opener'),
+  ]);
+  return { filesystem: Filesystem, fileTransfer: FileTransfer, fileOpener: FileOpener, cacheDirectory: Directory.Cache };
 }
 
 /** The file opener's code for "no app opens this kind", on Android and iOS alike. */
@@ -29,11 +36,12 @@ export class CapacitorDocumentViewer implements DocumentViewer {
   }
 
   async open(url: string, fileName: string): Promise<void> {
-    const { filesystem, fileOpener, cacheDirectory } = await this.plugins();
+    const { filesystem, fileTransfer, fileOpener, cacheDirectory } = await this.plugins();
     let path: string | undefined;
     try {
-      // Deprecated in favour of a separate transfer plugin, but it streams to disk natively and ships with this one.
-      ({ path } = await filesystem.downloadFile({ url, path: cacheFileName(fileName), directory: cacheDirectory, recursive: true }));
+      const { uri } = await filesystem.getUri({ path: cacheFileName(fileName), directory: cacheDirectory });
+      // Streamed to disk natively; an answer with an error status rejects.
+      ({ path } = await fileTransfer.downloadFile({ url, path: uri }));
     } catch {
       throw new DocumentViewerError(DOWNLOAD_FAILED, 'The document could not be downloaded.');
     }
