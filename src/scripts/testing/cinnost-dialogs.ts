@@ -18,7 +18,7 @@ export function cinnostDialogs(tessaro: TessaroService) {
   const banners = new RecordingToastBanners();
   const device = { notification: undefined, platformName: undefined };
   const dialogs: CinnostController[] = [];
-  const modals = new FakeModals((_template, scope) => dialogs.push(new CinnostController(scope, tessaro, notices, uiHelper)));
+  const modals = new FakeModals((_template, scope) => dialogs.push(new CinnostController(scope, tessaro, notices, uiHelper, globalTimers)));
   const uiHelper = new UiHelper(new MockPlatformApis(popups, banners, new FakeLoadingOverlay(), globalTimers), new Utilities(device), device, modals, notices, new RecordingConsole(), fakeDialogTemplates([UiHelper.DialogIds.Cinnost]));
   return { uiHelper, popups, banners, dialogs, modals };
 }

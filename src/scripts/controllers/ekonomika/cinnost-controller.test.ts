@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
 import { DialogNotices, type DialogInstance } from '../../models/dialog';
 import type { Aktivita, Cinnost, CinnostDialogForm, LoadCinnostiRequest, LoadCinnostReply, SaveCinnostRequest } from '../../models/server-records';
 import { globalTimers } from '../../platform/timers';
 import { deferred } from '../../testing/deferred';
+import { DAY_READ_WAIT_MS } from '../../services/cinnost-day-check';
 import { UnreadableReply } from '../../services/action-failures';
 import { CinnostController, SAVE_OUTCOMES, SAVE_REFUSALS } from './cinnost-controller';
 import type { CinnostParams } from '../dialog-records';
@@ -58,7 +59,7 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
   };
   const notices = new DialogNotices();
   const alerts = new RecordingAlerts();
-  const controller = new CinnostController(createBindingContext(globalTimers), tessaro, notices, alerts);
+  const controller = new CinnostController(createBindingContext(globalTimers), tessaro, notices, alerts, globalTimers);
   const closed: Array<{ result: unknown }> = [];
   const instance: DialogInstance = {
     dialogId: 'CINNOST_DIALOG',
@@ -292,6 +293,27 @@ describe('CinnostController when a save fails', () => {
     dialog.saves[0]?.answer.resolve({ success: true });
     await settle();
     expect([dialog.saves.length, dialog.closed]).toEqual([1, [{ result: { Success: true } }]]);
+  });
+
+  it('sends the save when the day has not answered within a short wait, and checks a lost reply as with the day unread', async () => {
+    const dialog = setup(params);
+    await dialog.show();
+    dialog.holdDay();
+    vi.useFakeTimers();
+    try {
+      void dialog.controller.SaveData();
+      await vi.advanceTimersByTimeAsync(DAY_READ_WAIT_MS - 1);
+      expect(dialog.saves).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dialog.saves).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    dialog.holdDay()();
+    dialog.day.push(storedAs(502));
+    dialog.saves[0]?.answer.reject(noAnswer);
+    await settle(2);
+    expect(dialog.viewModel.Message).toBe(SAVE_OUTCOMES.unknownBefore);
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import { addDays } from 'date-fns';
 import type { DialogNotices } from '../../models/dialog';
-import type { Aktivita, Cinnost, CinnostDialogForm, ServerId } from '../../models/server-records';
+import type { Aktivita, CinnostDialogForm, ServerId } from '../../models/server-records';
+import type { Timers } from '../../platform/timers';
+import { findSent, readDay, readDayBriefly } from '../../services/cinnost-day-check';
 import { failureCause, isOutcomeUnknown, isToldByClient, untoldFailureMessage } from '../../services/action-failures';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
@@ -32,15 +33,12 @@ type TessaroCalls = Pick<TessaroService, 'loadCinnost' | 'SaveCinnost' | 'loadCi
 
 /** A save whose reply never came: what was sent, and the day's activities just before it went out, when they could be read. */
 interface UnknownOutcome {
-  sent: CinnostDialogForm;
-  day: Date;
-  before: readonly Cinnost[] | undefined;
+  sent: CinnostDialogForm & { datum: string };
+  before: readonly string[] | undefined;
 }
 
 /** What a check of the day found: the activity stored (how many times), not stored (and the day as it is now), or nothing known. */
-type Verdict = { stored: number } | { notStored: readonly Cinnost[] } | 'unknown';
-
-const sameText = (a: string | undefined, b: string | undefined) => (a ?? '').trim() === (b ?? '').trim();
+type Verdict = { stored: number } | { notStored: string[] } | 'unknown';
 
 /** Types by ascending `ord`, equal ones in the server's order, those without `ord` last. */
 function byOrd(aktivity: readonly Aktivita[]): Aktivita[] {
@@ -58,17 +56,19 @@ function sameId(a: ServerId | undefined, b: ServerId | undefined): boolean {
 /** The activity entry dialog: loads a prefilled activity with the types, and saves it once. */
 export class CinnostController extends BaseDialogController<Ekonomika.CinnostViewModel, CinnostParams, CinnostResult> {
   static readonly ID = 'CinnostController';
-  static readonly dependencies = ['TessaroService', 'DialogNotices', 'UiHelper'] as const;
+  static readonly dependencies = ['TessaroService', 'DialogNotices', 'UiHelper', 'Timers'] as const;
 
   private readonly tessaro: TessaroCalls;
   private readonly uiHelper: Pick<UiHelper, 'alert' | 'error'>;
+  private readonly timers: Timers;
   /** Set while the last save's outcome is not known; the next press checks before it sends. */
   private unknownOutcome: UnknownOutcome | undefined;
 
-  constructor(scope: BindingContext, tessaro: TessaroCalls, notices: DialogNotices, uiHelper: Pick<UiHelper, 'alert' | 'error'>) {
+  constructor(scope: BindingContext, tessaro: TessaroCalls, notices: DialogNotices, uiHelper: Pick<UiHelper, 'alert' | 'error'>, timers: Timers) {
     super(scope, Ekonomika.CinnostViewModel, UiHelper.DialogIds.Cinnost, notices);
     this.tessaro = tessaro;
     this.uiHelper = uiHelper;
+    this.timers = timers;
   }
 
   override dialog_shown(): void {
@@ -165,7 +165,7 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
 
     viewModel.Saving = true;
     // Everything entered stays as it is whatever the outcome.
-    if (!(await this.save({ ...data, datum: DateTools.GetDateInJsonFormat(datum), id_Aktivita: aktivita.id_Aktivita }, datum))) {
+    if (!(await this.save({ ...data, datum: DateTools.GetDateInJsonFormat(datum), id_Aktivita: aktivita.id_Aktivita }))) {
       viewModel.Saving = false;
       return;
     }
@@ -174,11 +174,11 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
   }
 
   /** True once the server holds the activity. */
-  private async save(cinnost: CinnostDialogForm, day: Date): Promise<boolean> {
-    let before: readonly Cinnost[] | undefined;
+  private async save(cinnost: CinnostDialogForm & { datum: string }): Promise<boolean> {
+    let before: readonly string[] | undefined;
     if (this.unknownOutcome === undefined) {
-      // A day that cannot be read stops no save: only a lost reply then has less to compare with.
-      before = await this.loadDay(day).catch(() => undefined);
+      // A day that does not answer at once holds no save: only a lost reply then has less to compare with.
+      before = await readDayBriefly(this.tessaro, cinnost.datum, this.timers);
     } else {
       const verdict = await this.check(this.unknownOutcome);
       if (verdict === 'unknown' || 'stored' in verdict) return verdict !== 'unknown';
@@ -194,55 +194,35 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
         this.viewModel.Message = isToldByClient(failure) ? '' : SAVE_OUTCOMES.notSaved(failureCause(failure));
         return false;
       }
-      this.unknownOutcome = { sent: cinnost, day, before };
+      this.unknownOutcome = { sent: cinnost, before };
     }
     const verdict = await this.check(this.unknownOutcome);
     if (verdict !== 'unknown' && 'notStored' in verdict) this.viewModel.Message = SAVE_OUTCOMES.lost;
     return verdict !== 'unknown' && 'stored' in verdict;
   }
 
-  /**
-   * Looks for a save whose reply was lost among the day's activities: an entry that was not there before,
-   * with the same case file, duration and description, is that save. Once the day has answered, the outcome is known.
-   */
+  /** Looks for a save whose reply was lost among the day's activities; once the day has answered, the outcome is known. */
   private async check(pending: UnknownOutcome): Promise<Verdict> {
     const viewModel = this.viewModel;
     viewModel.Message = SAVE_OUTCOMES.checking;
-    let day: Cinnost[];
+    let day;
     try {
-      day = await this.loadDay(pending.day);
+      day = await readDay(this.tessaro, pending.sent.datum);
     } catch (failure) {
       viewModel.Message = SAVE_OUTCOMES.unverified(failureCause(failure));
       return 'unknown';
     }
     this.unknownOutcome = undefined;
     viewModel.Message = '';
-    const { sent, before } = pending;
-    const spisovaZnacka = this.getData()?.SpisovaZnacka;
-    const alike = day.filter(
-      (entry) =>
-        entry.id_Cinnost !== undefined &&
-        entry.cas === sent.cas &&
-        sameText(entry.popis, sent.popis) &&
-        (spisovaZnacka === undefined || sameText(entry.spisovaZnacka, spisovaZnacka)),
-    );
-    if (before === undefined && alike.length > 0) {
-      // Without the day as it was, an entry alike may be an earlier one: the user decides.
+    const verdict = findSent(day, { ...pending.sent, spisovaZnacka: this.getData()?.SpisovaZnacka }, pending.before);
+    if (verdict === 'ambiguous') {
+      // The user decides.
       viewModel.Message = SAVE_OUTCOMES.unknownBefore;
       return 'unknown';
     }
-    const known = new Set((before ?? []).map((entry) => String(entry.id_Cinnost)));
-    const stored = alike.filter((entry) => !known.has(String(entry.id_Cinnost))).length;
-    if (stored === 0) return { notStored: day };
     // The transport may have sent the lost request again by itself; the app has no way to take an entry back.
-    if (stored > 1) void this.uiHelper.alert(SAVE_OUTCOMES.stored(stored));
-    return { stored };
-  }
-
-  /** The activities of one day; a refusal is worded by the dialog, not alerted. */
-  private async loadDay(day: Date): Promise<Cinnost[]> {
-    const request = { cinnostiSince: DateTools.GetDateInJsonFormat(day), cinnostiUntil: DateTools.GetDateInJsonFormat(addDays(day, 1)) };
-    return (await this.tessaro.loadCinnosti(request, { ShowMessage: false })).cinnosti ?? [];
+    if ('stored' in verdict && verdict.stored > 1) void this.uiHelper.alert(SAVE_OUTCOMES.stored(verdict.stored));
+    return verdict;
   }
 
   Cancel(): Promise<void> {
