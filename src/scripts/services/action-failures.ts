@@ -20,7 +20,8 @@ export function isHttpFailure(failure: unknown): failure is HttpResponse {
   return isJsonObject(failure) && typeof failure.status === 'number';
 }
 
-function isRefusal(failure: unknown): failure is ServerReply {
+/** Whether the server (or the client in its place) refused the action with a reply whose `success` is false. */
+export function isRefusal(failure: unknown): failure is ServerReply {
   return isJsonObject(failure) && typeof failure.success === 'boolean';
 }
 

@@ -1,6 +1,7 @@
 import type { DialogNotices } from '../../models/dialog';
-import type { Aktivita, CinnostDialogForm, ServerId } from '../../models/server-records';
+import type { CinnostDialogForm } from '../../models/server-records';
 import type { Timers } from '../../platform/timers';
+import { byOrd, sameId } from '../../services/aktivity';
 import { findSent, readDay, readDayBriefly } from '../../services/cinnost-day-check';
 import { failureCause, isOutcomeUnknown, isToldByClient, untoldFailureMessage } from '../../services/action-failures';
 import type { TessaroService } from '../../services/tessaro-service';
@@ -40,18 +41,7 @@ interface UnknownOutcome {
 /** What a check of the day found: the activity stored (how many times), not stored (and the day as it is now), or nothing known. */
 type Verdict = { stored: number } | { notStored: string[] } | 'unknown';
 
-/** Types by ascending `ord`, equal ones in the server's order, those without `ord` last. */
-function byOrd(aktivity: readonly Aktivita[]): Aktivita[] {
-  const ordOf = (aktivita: Aktivita) => (typeof aktivita.ord === 'number' && !Number.isNaN(aktivita.ord) ? aktivita.ord : Number.POSITIVE_INFINITY);
-  return [...aktivity].sort((a, b) => (ordOf(a) === ordOf(b) ? 0 : ordOf(a) < ordOf(b) ? -1 : 1));
-}
-
 const isEmpty = (popis: string | null | undefined): boolean => popis === undefined || popis === null || popis === '';
-
-/** A number and its decimal text name the same type. */
-function sameId(a: ServerId | undefined, b: ServerId | undefined): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
 
 /** The activity entry dialog: loads a prefilled activity with the types, and saves it once. */
 export class CinnostController extends BaseDialogController<Ekonomika.CinnostViewModel, CinnostParams, CinnostResult> {
