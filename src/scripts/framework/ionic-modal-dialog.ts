@@ -19,8 +19,13 @@ class IonicModal implements Modal {
     await this.element.present();
   }
 
+  /** The app's own closing: Ionic's "handler" role passes by the guard. */
   async dismiss(): Promise<void> {
-    await this.element.dismiss();
+    await this.element.dismiss(undefined, 'handler');
+  }
+
+  guardDismissal(mayLeave: () => Promise<boolean>): void {
+    this.element.canDismiss = () => mayLeave();
   }
 
   onDismissed(listener: () => void): void {

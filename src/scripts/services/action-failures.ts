@@ -38,6 +38,11 @@ export function isOutcomeUnknown(failure: unknown): boolean {
   return failure instanceof UnreadableReply || (isHttpFailure(failure) && (failure.status === -1 || failure.status === 0));
 }
 
+/** Whether no answer came at all: no connection, or none before the time-out. Not a refusal, not an error status. */
+export function isUnreachable(failure: unknown): boolean {
+  return isHttpFailure(failure) && (failure.status === -1 || failure.status === 0) && failure.refusal === undefined;
+}
+
 /** Why an action call failed, in a few Czech words that follow a colon. */
 export function failureCause(failure: unknown): string {
   if (failure === undefined) return 'nejste přihlášeni';

@@ -15,8 +15,10 @@ export const RETRY_EVERY_MS = 60_000;
 /** What the user entered for an activity that waits to be sent. */
 export interface CinnostValues {
   id_Spis: ServerId;
-  /** The case reference as the user saw it; also how a lost reply's entry is found in the day. */
+  /** The case reference, by which a lost reply's entry is found in the day's activities. */
   spisovaZnacka?: string;
+  /** The case file as the dialog showed it. */
+  spisOznaceni?: string;
   /** "YYYY-MM-DD". */
   datum: string;
   cas: number;
@@ -72,6 +74,7 @@ function isWaiting(value: unknown): value is WaitingCinnost {
     typeof popis === 'string' &&
     (id_Aktivita === undefined || isServerId(id_Aktivita)) &&
     optionalText(spisovaZnacka) &&
+    optionalText(value.spisOznaceni) &&
     optionalText(aktivitaNazev) &&
     optionalText(problem) &&
     (maybeSent === undefined || isJsonObject(maybeSent))

@@ -3,7 +3,8 @@ import type { CinnostDialogForm } from '../../models/server-records';
 import type { Timers } from '../../platform/timers';
 import { byOrd, sameId } from '../../services/aktivity';
 import { findSent, readDay, readDayBriefly } from '../../services/cinnost-day-check';
-import { failureCause, isOutcomeUnknown, isToldByClient, untoldFailureMessage } from '../../services/action-failures';
+import { failureCause, isOutcomeUnknown, isToldByClient, isUnreachable, untoldFailureMessage } from '../../services/action-failures';
+import type { CinnostSender, CinnostValues, WaitingCinnost } from '../../services/cinnost-sender';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
 import { Ekonomika } from '../../view-models';
@@ -30,7 +31,21 @@ export const SAVE_OUTCOMES = {
 
 export const LOAD_FAILED = 'Činnost nelze zapsat';
 
+/** What the dialog says when the server cannot be reached. */
+export const OFFLINE_TEXTS = {
+  note: 'Server není dostupný: činnost se uloží v zařízení a odešle se, až bude spojení.',
+  noTypes: 'Činnost nelze zapsat: server není dostupný a v zařízení ještě nejsou uloženy druhy aktivit. Zapište ji, až bude spojení.',
+  canKeep: 'Činnost můžete uložit v zařízení; odešle se sama, až bude server dostupný.',
+  notKept: 'Činnost se nepodařilo uložit v zařízení. Zkuste to znovu, nebo ji zapište, až bude spojení.',
+  whileSaving: 'Činnost se ukládá; dialog se zavře, jakmile bude uložena.',
+} as const;
+
+/** The question before typed values are thrown away. */
+export const DISCARD = { question: 'Zahodit rozepsanou činnost?', title: 'Nová činnost', discard: 'Zahodit', keep: 'Pokračovat' } as const;
+
 type TessaroCalls = Pick<TessaroService, 'loadCinnost' | 'SaveCinnost' | 'loadCinnosti'>;
+type Sender = Pick<CinnostSender, 'keep' | 'change' | 'keptAktivity' | 'keepAktivity' | 'currentSession'>;
+type Feedback = Pick<UiHelper, 'alert' | 'error' | 'confirm'>;
 
 /** A save whose reply never came: what was sent, and the day's activities just before it went out, when they could be read. */
 interface UnknownOutcome {
@@ -46,19 +61,25 @@ const isEmpty = (popis: string | null | undefined): boolean => popis === undefin
 /** The activity entry dialog: loads a prefilled activity with the types, and saves it once. */
 export class CinnostController extends BaseDialogController<Ekonomika.CinnostViewModel, CinnostParams, CinnostResult> {
   static readonly ID = 'CinnostController';
-  static readonly dependencies = ['TessaroService', 'DialogNotices', 'UiHelper', 'Timers'] as const;
+  static readonly dependencies = ['TessaroService', 'DialogNotices', 'UiHelper', 'Timers', 'CinnostSender'] as const;
 
   private readonly tessaro: TessaroCalls;
-  private readonly uiHelper: Pick<UiHelper, 'alert' | 'error'>;
+  private readonly uiHelper: Feedback;
   private readonly timers: Timers;
+  private readonly sender: Sender;
+  /** Set once the user has changed the duration, the type or the description: leaving then asks first. */
+  private touched = false;
+  /** What a save that could not reach the server knows of the day, for the entry kept in its place. */
+  private keepable: WaitingCinnost['maybeSent'];
   /** Set while the last save's outcome is not known; the next press checks before it sends. */
   private unknownOutcome: UnknownOutcome | undefined;
 
-  constructor(scope: BindingContext, tessaro: TessaroCalls, notices: DialogNotices, uiHelper: Pick<UiHelper, 'alert' | 'error'>, timers: Timers) {
+  constructor(scope: BindingContext, tessaro: TessaroCalls, notices: DialogNotices, uiHelper: Feedback, timers: Timers, sender: Sender) {
     super(scope, Ekonomika.CinnostViewModel, UiHelper.DialogIds.Cinnost, notices);
     this.tessaro = tessaro;
     this.uiHelper = uiHelper;
     this.timers = timers;
+    this.sender = sender;
   }
 
   override dialog_shown(): void {
@@ -72,21 +93,25 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
   async LoadData(): Promise<void> {
     const params = this.getData();
     if (params === undefined) {
-      await this.close({ Success: false });
+      await super.close({ Success: false });
       return;
     }
+    if (params.Waiting !== undefined) return this.openOnDevice(params, params.Waiting);
+    const session = this.sender.currentSession;
     let reply;
     try {
       reply = await this.tessaro.loadCinnost({ id_Spis: params.Id_Spis });
     } catch (failure) {
+      if (isUnreachable(failure)) return this.openOnDevice(params);
       // The dialog closes at once, so the tap that opened it hears why now.
       const message = untoldFailureMessage(LOAD_FAILED, failure);
       if (message !== undefined) void this.uiHelper.error(message);
-      await this.close({ Success: false });
+      await super.close({ Success: false });
       return;
     }
     const cinnost = reply.cinnost ?? {};
     const aktivity = reply.aktivity ?? [];
+    this.sender.keepAktivity(aktivity, session);
     const viewModel = this.viewModel;
     viewModel.Data = params.Cas === undefined ? cinnost : { ...cinnost, cas: params.Cas };
     viewModel.Aktivity = byOrd(aktivity);
@@ -95,6 +120,27 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     this.AktivitaChanged();
     const data = viewModel.Data;
     if (params.Popis !== undefined && isEmpty(data.popis)) data.popis = params.Popis;
+  }
+
+  /**
+   * Without signal, or for an entry that waits to be sent: the same form over the types of the last good load,
+   * with what the opener knows; the entry is kept on the device. Without any kept types there is no form to send.
+   */
+  private async openOnDevice(params: CinnostParams, waiting?: WaitingCinnost): Promise<void> {
+    const aktivity = await this.sender.keptAktivity();
+    if (aktivity === undefined) {
+      void this.uiHelper.error(OFFLINE_TEXTS.noTypes);
+      await super.close({ Success: false });
+      return;
+    }
+    const viewModel = this.viewModel;
+    viewModel.Offline = true;
+    viewModel.Aktivity = aktivity;
+    viewModel.Data = { spisOznaceni: waiting?.spisOznaceni ?? params.SpisovaZnacka ?? '', cas: waiting?.cas ?? params.Cas ?? 0, popis: waiting?.popis ?? '' };
+    viewModel.Datum = waiting === undefined ? DateTools.GetDateTimeFromJsonFormat(params.Date ?? new Date()) : DateTools.GetDateTimeFromJsonFormat(waiting.datum);
+    viewModel.Aktivita = aktivity.find((aktivita) => sameId(aktivita.id_Aktivita, waiting?.id_Aktivita));
+    viewModel.Message = waiting?.problem ?? '';
+    if (params.Popis !== undefined && isEmpty(viewModel.Data.popis)) viewModel.Data.popis = params.Popis;
   }
 
   /** A description that is still some type's default follows the chosen type; the user's own text stays. */
@@ -111,6 +157,7 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     if (aktivita === undefined) return;
     this.viewModel.Aktivita = aktivita;
     this.viewModel.Message = '';
+    this.touched = true;
     this.AktivitaChanged();
   }
 
@@ -133,12 +180,16 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
 
   /** The slider moved by the user; until then a loaded value off its grid stays as it came. */
   setCas(minutes: number): void {
-    if (this.viewModel.Data !== undefined && Number.isFinite(minutes)) this.viewModel.Data.cas = minutes;
+    if (this.viewModel.Data === undefined || !Number.isFinite(minutes)) return;
+    this.viewModel.Data.cas = minutes;
+    this.touched = true;
   }
 
   /** The description as typed reaches the record without leading and trailing blanks and line breaks. */
   setPopis(text: string): void {
-    if (this.viewModel.Data !== undefined) this.viewModel.Data.popis = text.trim();
+    if (this.viewModel.Data === undefined) return;
+    this.viewModel.Data.popis = text.trim();
+    this.touched = true;
   }
 
   /**
@@ -153,14 +204,70 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     viewModel.Message = refusal;
     if (data === undefined || aktivita === undefined || datum === undefined) return;
 
+    if (viewModel.Offline) return this.keepOnDevice(undefined);
     viewModel.Saving = true;
+    viewModel.CanKeep = false;
+    this.keepable = undefined;
     // Everything entered stays as it is whatever the outcome.
     if (!(await this.save({ ...data, datum: DateTools.GetDateInJsonFormat(datum), id_Aktivita: aktivita.id_Aktivita }))) {
       viewModel.Saving = false;
+      viewModel.CanKeep = this.keepable !== undefined;
       return;
     }
     // Saving stays raised: the dialog is closing, and nothing more may be sent from it.
-    await this.close({ Success: true });
+    await super.close({ Success: true });
+  }
+
+  /** "Uložit v zařízení" after a save that could not reach the server. */
+  KeepOnDevice(): Promise<void> {
+    return this.viewModel.CanKeep ? this.keepOnDevice(this.keepable) : Promise.resolve();
+  }
+
+  /** Keeps the entry as entered on the device to be sent, or keeps the changes of one that waits, and closes. */
+  private async keepOnDevice(maybeSent: WaitingCinnost['maybeSent']): Promise<void> {
+    const viewModel = this.viewModel;
+    const params = this.getData();
+    const { Data: data, Aktivita: aktivita, Datum: datum } = viewModel;
+    if (viewModel.Saving || params === undefined || data === undefined || aktivita === undefined || datum === undefined) return;
+    const values: CinnostValues = {
+      id_Spis: params.Waiting?.id_Spis ?? params.Id_Spis,
+      spisovaZnacka: params.Waiting?.spisovaZnacka ?? params.SpisovaZnacka,
+      spisOznaceni: data.spisOznaceni,
+      datum: DateTools.GetDateInJsonFormat(datum),
+      cas: typeof data.cas === 'number' ? data.cas : 0,
+      id_Aktivita: aktivita.id_Aktivita,
+      aktivitaNazev: aktivita.nazev,
+      popis: data.popis ?? '',
+    };
+    viewModel.Saving = true;
+    try {
+      if (params.Waiting === undefined) await this.sender.keep(values, maybeSent);
+      else await this.sender.change(params.Waiting.key, values);
+    } catch {
+      viewModel.Saving = false;
+      viewModel.Message = OFFLINE_TEXTS.notKept;
+      return;
+    }
+    await super.close({ Success: true, Kept: true });
+  }
+
+  /**
+   * Leaving by the back arrow, the device's back button, a tap outside or Escape: never while a save is under
+   * way (its outcome shows here), and after the user's changes only once he agrees to discard them.
+   */
+  async mayLeave(): Promise<boolean> {
+    if (this.viewModel.Saving) {
+      this.viewModel.Message = OFFLINE_TEXTS.whileSaving;
+      return false;
+    }
+    if (!this.touched) return true;
+    return (await this.uiHelper.confirm(DISCARD.question, DISCARD.title, [DISCARD.discard, DISCARD.keep])) === DISCARD.discard;
+  }
+
+  /** Closing without a result is the user leaving: it is asked about first. */
+  override async close(result?: CinnostResult): Promise<void> {
+    if (result === undefined && !(await this.mayLeave())) return;
+    await super.close(result);
   }
 
   /** True once the server holds the activity. */
@@ -187,7 +294,11 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
       this.unknownOutcome = { sent: cinnost, before };
     }
     const verdict = await this.check(this.unknownOutcome);
-    if (verdict !== 'unknown' && 'notStored' in verdict) this.viewModel.Message = SAVE_OUTCOMES.lost;
+    if (verdict !== 'unknown' && 'notStored' in verdict) {
+      this.viewModel.Message = SAVE_OUTCOMES.lost;
+      // Kept, it is looked for in the day once more before it is sent.
+      this.keepable = { before: verdict.notStored };
+    }
     return verdict !== 'unknown' && 'stored' in verdict;
   }
 
@@ -200,6 +311,8 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
       day = await readDay(this.tessaro, pending.sent.datum);
     } catch (failure) {
       viewModel.Message = SAVE_OUTCOMES.unverified(failureCause(failure));
+      // Kept, it is first looked for in the day, by the day as it was before this save when that is known.
+      this.keepable = pending.before === undefined ? {} : { before: [...pending.before] };
       return 'unknown';
     }
     this.unknownOutcome = undefined;
@@ -215,7 +328,7 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     return verdict;
   }
 
-  Cancel(): Promise<void> {
-    return this.close({ Success: false });
+  async Cancel(): Promise<void> {
+    if (await this.mayLeave()) await super.close({ Success: false });
   }
 }

@@ -55,10 +55,11 @@ function spisyTab(all: Spis[] | undefined, preferences = keptNothing()) {
 }
 
 describe('HomeController', () => {
-  it('synchronizes the case files and then the subjects', () => {
+  it('synchronizes the case files and then the subjects, and sends the activities that wait', () => {
     const started: string[] = [];
-    new HomeController(createBindingContext(globalTimers), { Synchronize: () => started.push('spisy') }, { Synchronize: () => started.push('subjekty') });
-    expect(started).toEqual(['spisy', 'subjekty']);
+    const sender = { entries: [], onChange: () => () => undefined, sendWaiting: async () => void started.push('waiting sent') };
+    new HomeController(createBindingContext(globalTimers), { Synchronize: () => started.push('spisy') }, { Synchronize: () => started.push('subjekty') }, sender);
+    expect(started).toEqual(['spisy', 'subjekty', 'waiting sent']);
   });
 });
 

@@ -14,4 +14,8 @@ export class CinnostViewModel {
   Saving = false;
   /** Why the last press of "Uložit" sent nothing; empty when it did. */
   Message = '';
+  /** Without signal: the entry is kept on the device and sent when the server can be reached. */
+  Offline = false;
+  /** A save that could not reach the server may be kept on the device instead. */
+  CanKeep = false;
 }
