@@ -7,6 +7,7 @@ import { deferred } from '../../testing/deferred';
 import { buildDayGroups, HomeCinnostiController } from './home-cinnosti-controller';
 import { CINNOST_NOT_OPENED, CINNOST_SAVED } from '../ekonomika/record-cinnost';
 import { settle } from '../../testing/settle';
+import type { WaitingCinnost } from '../../services/cinnost-sender';
 
 interface Load {
   request: LoadCinnostiRequest;
@@ -45,6 +46,23 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
     },
     toast: { show: (message: string) => void toasts.push(message) } as never,
     error: async (message: string) => void errors.push(message),
+    confirm: async () => undefined,
+  };
+  // The activities that wait to be sent, as the sender holds them.
+  const waitingListeners = new Set<(waiting: readonly WaitingCinnost[]) => void>();
+  const sender = {
+    entries: [] as WaitingCinnost[],
+    onChange: (listener: (waiting: readonly WaitingCinnost[]) => void) => {
+      waitingListeners.add(listener);
+      return () => waitingListeners.delete(listener);
+    },
+    sendAgain: async () => undefined,
+    discard: async () => undefined,
+    sendWaiting: async () => undefined,
+  };
+  const setWaiting = (...waiting: WaitingCinnost[]) => {
+    sender.entries = waiting;
+    for (const listener of waitingListeners) listener(waiting);
   };
   const recordedListeners = new Set<() => void>();
   const mereni = {
@@ -54,12 +72,12 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
     },
   };
   const scope = createBindingContext(globalTimers);
-  const controller = new HomeCinnostiController(scope, tessaro, uiHelper, mereni);
+  const controller = new HomeCinnostiController(scope, tessaro, uiHelper, mereni, sender);
   const days = () => controller.viewModel.PrehledCinnosti.Cinnosti.map((group) => [group.datumString, group.casString, group.cinnosti.map((entry) => entry.id_TimeSheet)]);
   const recordElsewhere = () => {
     for (const listener of recordedListeners) listener();
   };
-  return { controller, scope, loads, dialogs, toasts, errors, days, recordElsewhere };
+  return { controller, scope, loads, dialogs, toasts, errors, days, recordElsewhere, setWaiting };
 }
 
 const cinnost = (id: number, datum: string, cas = 30): Cinnost => ({ id_Cinnost: id, datum, cas, popis: `Činnost ${id}`, spisovaZnacka: '17/2024', predmetSpisu: 'Náhrada škody', hlavniKlient: 'Novák' });
@@ -326,5 +344,26 @@ describe('HomeCinnostiController "+" flow', () => {
     await controller.CreateDatedCinnost(day);
     expect(errors).toEqual([CINNOST_NOT_OPENED]);
     expect(loads).toHaveLength(1);
+  });
+});
+
+describe('HomeCinnostiController activities that wait to be sent', () => {
+  const waiting = (key: string, datum: string, cas: number, problem?: string): WaitingCinnost => ({
+    key, madeAt: 1, id_Spis: 20017, spisovaZnacka: '17/2024', datum, cas, id_Aktivita: 2, aktivitaNazev: 'Studium', popis: 'V chodbě', ...(problem === undefined ? {} : { problem }),
+  });
+
+  it('stands each in its day, marked, with the day\'s total telling the sent from the waiting, and counts one sent only once', async () => {
+    vi.useFakeTimers({ now: new Date('2024-06-05T12:00:00'), toFake: ['Date'] });
+    const { controller, loads, setWaiting } = setup();
+    await loads[0]?.answer(cinnost(1, '2024-06-05T09:00:00', 30));
+    setWaiting(waiting('a', '2024-06-05', 45), waiting('b', '2024-06-04', 15, 'Den je uzavřen.'));
+    const [today, yesterday] = controller.viewModel.PrehledCinnosti.Cinnosti;
+    expect([today?.casString, today?.cinnosti.map((entry) => entry.cekajici?.mark)]).toEqual(['0:30 + 0:45 čeká', [undefined, 'Čeká na odeslání']]);
+    expect([yesterday?.casString, yesterday?.cinnosti[0]?.cekajici?.mark]).toEqual(['0:00 + 0:15 čeká', 'Neodesláno: Den je uzavřen.']);
+    // "a" was sent: it leaves the waiting ones, and the window is read again with it among the server's.
+    setWaiting(waiting('b', '2024-06-04', 15, 'Den je uzavřen.'));
+    expect(controller.viewModel.PrehledCinnosti.Cinnosti[0]?.casString).toBe('0:30');
+    await loads[1]?.answer(cinnost(1, '2024-06-05T09:00:00', 30), cinnost(2, '2024-06-05T00:00:00', 45));
+    expect(controller.viewModel.PrehledCinnosti.Cinnosti[0]?.casString).toBe('1:15');
   });
 });
