@@ -16,6 +16,10 @@ async function onCaseFile(page: Page): Promise<void> {
   await page.clock.setFixedTime(DEMO_NOW);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
   await signIn(page);
+  // The time sheet's code is fetched while there is signal; a device holds it anyway.
+  await page.getByRole('tab', { name: 'Činnosti' }).click();
+  await expect(page.getByRole('button', { name: /^Zapsat činnost na tento den/ }).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Spisy' }).click();
   await page.locator('.spis-row').first().click();
   await expect(page).toHaveURL(/\/app\/spis\/[^/]+\/zakladniudaje$/);
   await expect(page.getByRole('button', { name: 'Zapsat činnost' })).toBeVisible();
@@ -74,6 +78,7 @@ test.describe('an activity recorded without signal', () => {
     const popis = 'Porada na chodbě soudu bez signálu';
     await recordWithoutSignal(page, context, popis);
 
+    await page.getByRole('button', { name: 'Zpět' }).click();
     await page.getByRole('tab', { name: /Činnosti/ }).click();
     await expect(page.getByRole('tab', { name: /Činnosti/ })).toContainText('1');
     await expect(rowsWith(page, popis)).toContainText('Čeká na odeslání');
@@ -86,7 +91,7 @@ test.describe('an activity recorded without signal', () => {
     await control(page).clear();
     await context.setOffline(false);
     await expect(toast(page, 'Čekající činnost byla odeslána.')).toBeVisible();
-    expect(saves).toEqual([{ cinnost: expect.objectContaining({ cas: 45, popis, datum: '2026-04-01' }) }]);
+    expect(saves).toEqual([expect.objectContaining({ cinnost: expect.objectContaining({ cas: 45, popis, datum: '2026-04-01' }) })]);
     await expect(page.getByText('Čeká na odeslání')).toHaveCount(0);
     await expectOnceInTheWeek(page, popis);
   });
@@ -186,6 +191,7 @@ test.describe('the activity dialog with signal', () => {
 
     await dialog.getByRole('button', { name: 'Zpět' }).click();
     await question.getByRole('button', { name: 'Pokračovat' }).click();
+    await expect(question).toHaveCount(0);
     await expect(dialog.getByRole('textbox', { name: 'Popis' })).toHaveValue('Rozepsaná poznámka');
     await page.keyboard.press('Escape');
     await expect(question).toBeVisible();

@@ -24,8 +24,15 @@ class IonicModal implements Modal {
     await this.element.dismiss(undefined, 'handler');
   }
 
+  /**
+   * Ionic's own dismissal is refused at once and the question asked after it, so that no popup is shown while
+   * Ionic holds the modal's dismissal; the answer then takes the modal down itself.
+   */
   guardDismissal(mayLeave: () => Promise<boolean>): void {
-    this.element.canDismiss = () => mayLeave();
+    this.element.canDismiss = async () => {
+      void mayLeave().then((leave) => (leave ? this.dismiss() : undefined));
+      return false;
+    };
   }
 
   onDismissed(listener: () => void): void {

@@ -155,13 +155,15 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
     this.stopHearingWaiting = sender.onChange((waiting) => {
       const sent = waiting.length < this.viewModel.Cekajici;
       this.viewModel.Cekajici = waiting.length;
-      if (this.viewModel.Initialized) this.RebuildList();
+      this.RebuildList();
       if (sent) this.reloadData();
     });
     this.DateUntil = this.AddDays(this.GetDate(new Date()), 1);
     // JavaScript's remainder keeps the dividend's sign: a Sunday gives −1, so a Saturday shows its own week only.
     const offset = (this.DateUntil.getDay() - 1) % 7;
     this.DateSince = this.AddDays(this.DateUntil, -offset - 7);
+    // Without signal the days show at least what waits to be sent.
+    this.RebuildList();
     void this.LoadData(this.requestFor(this.DateSince, this.DateUntil));
   }
 
