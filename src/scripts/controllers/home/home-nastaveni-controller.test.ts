@@ -15,7 +15,8 @@ import { FakeStore } from '../../testing/fake-store';
 import { RecordingAlerts } from '../../testing/recording-alerts';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
-import { HomeNastaveniController, LOGOUT_TEXTS } from './home-nastaveni-controller';
+import { HomeNastaveniController } from './home-nastaveni-controller';
+import { LOGOUT_TEXTS } from '../settings/logout-texts';
 import { settle } from '../../testing/settle';
 
 const LOGIN_PREFILL = { SERVER_NAME: '8080', USER_ID: 'novak' };

@@ -8,23 +8,8 @@ import type { UiHelper } from '../../services/ui-helper';
 import type { VersionService } from '../../services/version-service';
 import { Home } from '../../view-models';
 import { BaseController } from '../base-controller';
+import { LOGOUT_TEXTS } from '../settings/logout-texts';
 import type { BindingContext } from '../binding-context';
-
-/** "N činností nebylo odesláno", in the Czech plural of the count. */
-function notSent(count: number): string {
-  if (count === 1) return '1 činnost nebyla odeslána';
-  return count >= 2 && count <= 4 ? `${count} činnosti nebyly odeslány` : `${count} činností nebylo odesláno`;
-}
-
-/** What logout asks while recorded activities wait to be sent. */
-export const LOGOUT_TEXTS = {
-  question: (count: number) => `${notSent(count)} na server. Odhlášením se ze zařízení smažou.`,
-  title: 'Odhlásit',
-  send: 'Nejprve odeslat',
-  logOut: 'Odhlásit a smazat',
-  cancel: 'Zrušit',
-  stillWaiting: (count: number) => `${notSent(count)}; zůstáváte přihlášeni. Zkuste to znovu, až bude server dostupný.`,
-} as const;
 
 /** The user tab: who is signed in where, the versions, and logging out. */
 export class HomeNastaveniController extends BaseController<Home.NastaveniViewModel> {
