@@ -34,6 +34,7 @@ export const LOAD_FAILED = 'Činnost nelze zapsat';
 /** What the dialog says when the server cannot be reached. */
 export const OFFLINE_TEXTS = {
   note: 'Server není dostupný: činnost se uloží v zařízení a odešle se, až bude spojení.',
+  waiting: 'Činnost čeká v zařízení na odeslání; změny se uloží v zařízení a odešle se s nimi.',
   noTypes: 'Činnost nelze zapsat: server není dostupný a v zařízení ještě nejsou uloženy druhy aktivit. Zapište ji, až bude spojení.',
   canKeep: 'Činnost můžete uložit v zařízení; odešle se sama, až bude server dostupný.',
   notKept: 'Činnost se nepodařilo uložit v zařízení. Zkuste to znovu, nebo ji zapište, až bude spojení.',
@@ -135,6 +136,7 @@ export class CinnostController extends BaseDialogController<Ekonomika.CinnostVie
     }
     const viewModel = this.viewModel;
     viewModel.Offline = true;
+    viewModel.OfflineNote = waiting === undefined ? OFFLINE_TEXTS.note : OFFLINE_TEXTS.waiting;
     viewModel.Aktivity = aktivity;
     viewModel.Data = { spisOznaceni: waiting?.spisOznaceni ?? params.SpisovaZnacka ?? '', cas: waiting?.cas ?? params.Cas ?? 0, popis: waiting?.popis ?? '' };
     viewModel.Datum = waiting === undefined ? DateTools.GetDateTimeFromJsonFormat(params.Date ?? new Date()) : DateTools.GetDateTimeFromJsonFormat(waiting.datum);
