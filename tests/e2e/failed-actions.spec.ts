@@ -51,7 +51,7 @@ const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasTex
 
 interface Outcome {
   shown: Locator;
-  text: string;
+  text: string | RegExp;
 }
 
 /** A server action as the user meets it: how to start it, its time-out, and what each bad reply must end in. */
@@ -103,6 +103,10 @@ const ACTIONS: Action[] = [
     start: openActivityDialog,
     outcomes: (page, kind) => {
       const cause = CAUSES[kind];
+      // Without an answer the dialog opens all the same over the types kept by an earlier cell, or says that none are kept.
+      if (kind === 'hang' || kind === 'reset') {
+        return [{ shown: activityDialog(page).getByRole('note').or(alert(page, 'Chyba')), text: /Server není dostupný: činnost se uloží v zařízení|server není dostupný a v zařízení ještě nejsou uloženy/ }];
+      }
       return [cause === undefined ? serverAlert(page, kind) : { shown: alert(page, 'Chyba'), text: `Činnost nelze zapsat: ${cause}.` }];
     },
   },
