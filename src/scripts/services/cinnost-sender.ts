@@ -106,6 +106,8 @@ export class CinnostSender {
   /** A send asked for while a round runs: one more round follows it. */
   private again = false;
   private retry: TimerHandle | undefined;
+  /** The entry whose send is under way: it is not changed or discarded meanwhile. */
+  private sendingKey: string | undefined;
   private writes: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<(waiting: readonly WaitingCinnost[]) => void>();
 
@@ -134,6 +136,11 @@ export class CinnostSender {
   onChange(listener: (waiting: readonly WaitingCinnost[]) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Whether the entry's send is under way. */
+  isSending(key: string): boolean {
+    return this.sendingKey === key;
   }
 
   /** Settles once the kept entries have been read. */
@@ -220,7 +227,8 @@ export class CinnostSender {
       this.again = false;
       this.clearRetry();
       for (let entry = this.nextToSend(); entry !== undefined && session === this.session; entry = this.nextToSend(entry)) {
-        const outcome = await this.sendOne(entry, session);
+        this.sendingKey = entry.key;
+        const outcome = await this.sendOne(entry, session).finally(() => (this.sendingKey = undefined));
         if (outcome === 'unreachable') break;
         if (outcome === 'sent') sent += 1;
       }

@@ -8,6 +8,7 @@ import { buildDayGroups, HomeCinnostiController } from './home-cinnosti-controll
 import { CINNOST_NOT_OPENED, CINNOST_SAVED } from '../ekonomika/record-cinnost';
 import { settle } from '../../testing/settle';
 import type { WaitingCinnost } from '../../services/cinnost-sender';
+import { CEKAJICI_TEXTS } from './home-cinnosti-controller';
 
 interface Load {
   request: LoadCinnostiRequest;
@@ -46,8 +47,15 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
     },
     toast: { show: (message: string) => void toasts.push(message) } as never,
     error: async (message: string) => void errors.push(message),
-    confirm: async () => undefined,
+    confirm: async (_message: string, _title?: string, buttons?: readonly string[]) => {
+      offered.push(buttons ?? []);
+      return answer.button;
+    },
   };
+  // What a tap on a waiting activity offered, and the button the user takes.
+  const offered: Array<readonly string[]> = [];
+  const answer: { button: string | undefined } = { button: undefined };
+  const asked: string[] = [];
   // The activities that wait to be sent, as the sender holds them.
   const waitingListeners = new Set<(waiting: readonly WaitingCinnost[]) => void>();
   const sender = {
@@ -56,9 +64,11 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
       waitingListeners.add(listener);
       return () => waitingListeners.delete(listener);
     },
-    sendAgain: async () => undefined,
-    discard: async () => undefined,
+    sendAgain: async (key: string) => void asked.push(`send again ${key}`),
+    discard: async (key: string) => void asked.push(`discard ${key}`),
     sendWaiting: async () => undefined,
+    sending: undefined as string | undefined,
+    isSending: (key: string) => key === sender.sending,
   };
   const setWaiting = (...waiting: WaitingCinnost[]) => {
     sender.entries = waiting;
@@ -77,7 +87,7 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
   const recordElsewhere = () => {
     for (const listener of recordedListeners) listener();
   };
-  return { controller, scope, loads, dialogs, toasts, errors, days, recordElsewhere, setWaiting };
+  return { controller, scope, loads, dialogs, toasts, errors, days, recordElsewhere, setWaiting, sender, offered, answer, asked };
 }
 
 const cinnost = (id: number, datum: string, cas = 30): Cinnost => ({ id_Cinnost: id, datum, cas, popis: `Činnost ${id}`, spisovaZnacka: '17/2024', predmetSpisu: 'Náhrada škody', hlavniKlient: 'Novák' });
@@ -365,5 +375,29 @@ describe('HomeCinnostiController activities that wait to be sent', () => {
     expect(controller.viewModel.PrehledCinnosti.Cinnosti[0]?.casString).toBe('0:30');
     await loads[1]?.answer(cinnost(1, '2024-06-05T09:00:00', 30), cinnost(2, '2024-06-05T00:00:00', 45));
     expect(controller.viewModel.PrehledCinnosti.Cinnosti[0]?.casString).toBe('1:15');
+  });
+
+  it.each([
+    ['"Upravit" opens it in the dialog', CEKAJICI_TEXTS.change, undefined, [], 1],
+    ['"Odeslat znovu" sends a refused one again', CEKAJICI_TEXTS.sendAgain, 'Den je uzavřen.', ['send again a'], 0],
+    ['"Zahodit" discards it', CEKAJICI_TEXTS.discard, undefined, ['discard a'], 0],
+    ['"Zavřít" leaves it', CEKAJICI_TEXTS.close, undefined, [], 0],
+  ] as const)('a tap on one: %s', async (_case, button, problem, done, dialogsOpened) => {
+    const { controller, setWaiting, answer, asked, dialogs, offered } = setup();
+    setWaiting(waiting('a', '2024-06-05', 45, problem));
+    answer.button = button;
+    await controller.OpenCekajici('a');
+    expect(asked).toEqual(done);
+    expect(dialogs.map((dialog) => (dialog.data as { Waiting?: { key: string } }).Waiting?.key)).toEqual(dialogsOpened === 1 ? ['a'] : []);
+    expect(offered[0]?.includes(CEKAJICI_TEXTS.sendAgain)).toBe(problem !== undefined);
+  });
+
+  it('a tap on one whose send is under way changes nothing, and says so', async () => {
+    const { controller, setWaiting, answer, asked, offered, toasts, sender } = setup();
+    setWaiting(waiting('a', '2024-06-05', 45));
+    sender.sending = 'a';
+    answer.button = CEKAJICI_TEXTS.discard;
+    await controller.OpenCekajici('a');
+    expect([asked, offered, toasts]).toEqual([[], [], [CEKAJICI_TEXTS.sending]]);
   });
 });

@@ -45,6 +45,7 @@ export const CEKAJICI_TEXTS = {
   discard: 'Zahodit',
   close: 'Zavřít',
   notStored: 'Změnu se nepodařilo uložit v zařízení.',
+  sending: 'Činnost se právě odesílá.',
 } as const;
 
 function toWaitingEntry(entry: WaitingCinnost): Ekonomika.CinnostPrehledEntry {
@@ -124,7 +125,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
 
   private readonly tessaro: Pick<TessaroService, 'loadCinnosti'>;
   private readonly uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error' | 'confirm'>;
-  private readonly sender: Pick<CinnostSender, 'entries' | 'onChange' | 'sendAgain' | 'discard' | 'sendWaiting'>;
+  private readonly sender: Pick<CinnostSender, 'entries' | 'onChange' | 'sendAgain' | 'discard' | 'sendWaiting' | 'isSending'>;
   private loadsStarted = 0;
   private readonly stopHearingRecorded: () => void;
   private readonly stopHearingWaiting: () => void;
@@ -142,7 +143,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
     tessaro: Pick<TessaroService, 'loadCinnosti'>,
     uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error' | 'confirm'>,
     mereni: Pick<MereniService, 'onRecorded'>,
-    sender: Pick<CinnostSender, 'entries' | 'onChange' | 'sendAgain' | 'discard' | 'sendWaiting'>,
+    sender: Pick<CinnostSender, 'entries' | 'onChange' | 'sendAgain' | 'discard' | 'sendWaiting' | 'isSending'>,
   ) {
     super(scope, Home.CinnostiViewModel);
     this.tessaro = tessaro;
@@ -251,6 +252,11 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
   async OpenCekajici(key: string): Promise<void> {
     const entry = this.sender.entries.find((waiting) => waiting.key === key);
     if (entry === undefined) return;
+    // Changed or discarded during its send, it would be stored as it was.
+    if (this.sender.isSending(key)) {
+      this.uiHelper.toast.show(CEKAJICI_TEXTS.sending, 'short', 'center');
+      return;
+    }
     const buttons = [CEKAJICI_TEXTS.change, ...(entry.problem === undefined ? [] : [CEKAJICI_TEXTS.sendAgain]), CEKAJICI_TEXTS.discard, CEKAJICI_TEXTS.close];
     const answer = await this.uiHelper.confirm(CEKAJICI_TEXTS.question(entry), CEKAJICI_TEXTS.title, buttons);
     if (answer === CEKAJICI_TEXTS.change) {
