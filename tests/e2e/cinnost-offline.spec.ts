@@ -204,4 +204,17 @@ test.describe('the activity dialog with signal', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(question).toHaveCount(0);
   });
+
+  test('asks the same on a tap outside the dialog', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'tablet', 'On a phone the dialog fills the screen.');
+    await onCaseFile(page);
+    await page.getByRole('button', { name: 'Zapsat činnost' }).click();
+    const dialog = activityDialog(page);
+    await dialog.getByRole('textbox', { name: 'Popis' }).fill('Rozepsaná poznámka');
+    await page.mouse.click(10, 10);
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Zahodit rozepsanou činnost?' });
+    await question.getByRole('button', { name: 'Pokračovat' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(dialog.getByRole('textbox', { name: 'Popis' })).toHaveValue('Rozepsaná poznámka');
+  });
 });
