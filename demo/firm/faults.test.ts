@@ -15,6 +15,10 @@ describe('fault rules from JSON', () => {
     expect(parseFaultRule(rule)).toEqual(rule);
   });
 
+  it('takes "always" for a rule that hits every request until cleared: the server out of reach', () => {
+    expect(parseFaultRule({ fault: { kind: 'drop' }, times: 'always' })).toEqual({ fault: { kind: 'drop' }, times: Infinity });
+  });
+
   it.each([
     ['no fault', {}],
     ['an unknown kind', { fault: { kind: 'explode' } }],
@@ -22,6 +26,7 @@ describe('fault rules from JSON', () => {
     ['a status that is not HTTP', { fault: { kind: 'status', status: 99 } }],
     ['a route that is no text', { fault: { kind: 'drop' }, route: 5 }],
     ['zero times', { fault: { kind: 'drop' }, times: 0 }],
+    ['times that is another text', { fault: { kind: 'drop' }, times: 'often' }],
     ['a huge body of no size', { fault: { kind: 'huge' } }],
     ['a huge body beyond the largest', { fault: { kind: 'huge', bytes: 300 * 1024 * 1024 } }],
     ['a message that is no text', { fault: { kind: 'failure', message: 1 } }],

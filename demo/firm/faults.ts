@@ -21,7 +21,7 @@ export interface FaultRule {
   fault: Fault;
   /** An action's path segment ("login", "LoadCinnosti"), "getFile" or "lookup"; every route when absent. */
   route?: string;
-  /** How many matching requests it hits: 1 when absent; Infinity hits all until cleared. */
+  /** How many matching requests it hits: 1 when absent; Infinity ("always" in JSON) hits all until cleared. */
   times?: number;
 }
 
@@ -53,10 +53,12 @@ export class FaultSchedule {
 
 /** Checks a rule that came as JSON; answers the rule or a message saying what is wrong. */
 export function parseFaultRule(value: unknown): FaultRule | string {
-  if (!isRecord(value) || !isRecord(value.fault)) return 'Expected {"fault": {"kind": ...}, "route"?: text, "times"?: number}.';
-  const { fault, route, times } = value;
+  if (!isRecord(value) || !isRecord(value.fault)) return 'Expected {"fault": {"kind": ...}, "route"?: text, "times"?: number or "always"}.';
+  const { fault, route } = value;
+  // "always" with "drop" and no route is the server out of reach, until the faults are cleared.
+  const times = value.times === 'always' ? Infinity : value.times;
   if (route !== undefined && typeof route !== 'string') return '"route" must be a text.';
-  if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times > 0)) return '"times" must be a whole number above 0.';
+  if (times !== undefined && !(typeof times === 'number' && (Number.isInteger(times) || times === Infinity) && times > 0)) return '"times" must be a whole number above 0, or "always".';
   const parsed = parseFault(fault);
   if (typeof parsed === 'string') return parsed;
   return { fault: parsed, ...(route === undefined ? {} : { route }), ...(times === undefined ? {} : { times }) };

@@ -38,6 +38,7 @@ const STAND_INS: Record<string, string> = {
       exitApp = undefined;
       onPause(listener) { listeners.pause.push(listener); }
       onResume(listener) { listeners.resume.push(listener); }
+      onOnline(listener) { globalThis.addEventListener('online', () => listener()); }
     }`,
 };
 

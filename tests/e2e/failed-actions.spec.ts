@@ -64,7 +64,7 @@ async function answerBadly(page: Page, action: Action, kind: Kind): Promise<() =
 
 interface Outcome {
   shown: Locator;
-  text: string;
+  text: string | RegExp;
 }
 
 /** A server action as the user meets it: how to start it, its time-out, and what each bad reply must end in. */
@@ -189,6 +189,10 @@ const ACTIONS: Action[] = [
     start: openActivityDialog,
     outcomes: (page, kind) => {
       const cause = CAUSES[kind];
+      // Without an answer the dialog opens all the same over the types kept by an earlier cell, or says that none are kept.
+      if (kind === 'hang' || kind === 'reset') {
+        return [{ shown: activityDialog(page).getByRole('note').or(alertDialog(page, 'Chyba')), text: /Server není dostupný: činnost se uloží v zařízení|server není dostupný a v zařízení ještě nejsou uloženy/ }];
+      }
       return [cause === undefined ? serverAlert(page, kind) : { shown: alertDialog(page, 'Chyba'), text: `Činnost nelze zapsat: ${cause}.` }];
     },
   },

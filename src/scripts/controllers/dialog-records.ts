@@ -1,4 +1,5 @@
 import type { ServerId } from '../models/server-records';
+import type { WaitingCinnost } from '../services/cinnost-sender';
 
 /** The parameters of the activity dialog. */
 export interface CinnostParams {
@@ -12,12 +13,16 @@ export interface CinnostParams {
   Popis?: string;
   /** The case reference, by which a save whose reply was lost is found in the day's activities. */
   SpisovaZnacka?: string;
+  /** An activity kept on the device to be sent, opened to be changed: the dialog asks the server for nothing. */
+  Waiting?: WaitingCinnost;
 }
 
 /** The result of the activity dialog. */
 export interface CinnostResult {
-  /** True only when the activity was saved. */
+  /** True only when the activity was saved, or kept on the device to be sent. */
   Success: boolean;
+  /** Set when it was kept on the device to be sent, not saved on the server. */
+  Kept?: boolean;
 }
 
 /** The parameters of the case-file picker. */

@@ -19,8 +19,20 @@ class IonicModal implements Modal {
     await this.element.present();
   }
 
+  /** The app's own closing: Ionic's "handler" role passes by the guard. */
   async dismiss(): Promise<void> {
-    await this.element.dismiss();
+    await this.element.dismiss(undefined, 'handler');
+  }
+
+  /**
+   * Ionic's own dismissal is refused at once and the question asked after it, so that no popup is shown while
+   * Ionic holds the modal's dismissal; the answer then takes the modal down itself.
+   */
+  guardDismissal(mayLeave: () => Promise<boolean>): void {
+    this.element.canDismiss = async () => {
+      void mayLeave().then((leave) => (leave ? this.dismiss() : undefined));
+      return false;
+    };
   }
 
   onDismissed(listener: () => void): void {

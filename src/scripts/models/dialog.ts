@@ -12,6 +12,15 @@ export interface DialogInstance {
   remove(): void;
 }
 
+/** A dialog's controller that may hold the user back from leaving it: a tap outside, Escape, the back button. */
+export interface LeaveGuard {
+  mayLeave(): Promise<boolean>;
+}
+
+export function guardsLeaving(controller: object | undefined): controller is LeaveGuard {
+  return typeof (controller as Partial<LeaveGuard> | undefined)?.mayLeave === 'function';
+}
+
 export type DialogNotice = 'shown' | 'hidden';
 export type DialogListener = (instance: DialogInstance) => void;
 

@@ -4,6 +4,8 @@ export interface AppLifecycle {
   onPause(listener: () => void): void;
   /** Calls the listener each time the app comes back to the foreground. */
   onResume(listener: () => void): void;
+  /** Calls the listener each time the device's network comes back. */
+  onOnline(listener: () => void): void;
   /** Leaves the app; absent where the device offers no way to (iOS, the browser). */
   readonly exitApp: (() => Promise<void>) | undefined;
 }

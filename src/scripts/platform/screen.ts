@@ -79,6 +79,8 @@ export interface Modal {
   present(): Promise<void>;
   /** Hides the dialog; resolves once it has gone. */
   dismiss(): Promise<void>;
+  /** Asks `mayLeave` before a tap outside or Escape takes the dialog down; `dismiss` is never asked. */
+  guardDismissal(mayLeave: () => Promise<boolean>): void;
   /** Calls the listener once the dialog has gone, whatever took it down. */
   onDismissed(listener: () => void): void;
   /** Ends the dialog's screen and controller; a second call changes nothing. */

@@ -20,7 +20,8 @@ export function isHttpFailure(failure: unknown): failure is HttpResponse {
   return isJsonObject(failure) && typeof failure.status === 'number';
 }
 
-function isRefusal(failure: unknown): failure is ServerReply {
+/** Whether the server (or the client in its place) refused the action with a reply whose `success` is false. */
+export function isRefusal(failure: unknown): failure is ServerReply {
   return isJsonObject(failure) && typeof failure.success === 'boolean';
 }
 
@@ -35,6 +36,11 @@ export function isToldByClient(failure: unknown): boolean {
 /** Whether the server may have carried the action out: no answer came, or none that could be read. */
 export function isOutcomeUnknown(failure: unknown): boolean {
   return failure instanceof UnreadableReply || (isHttpFailure(failure) && (failure.status === -1 || failure.status === 0));
+}
+
+/** Whether no answer came at all: no connection, or none before the time-out. Not a refusal, not an error status. */
+export function isUnreachable(failure: unknown): boolean {
+  return isHttpFailure(failure) && (failure.status === -1 || failure.status === 0) && failure.refusal === undefined;
 }
 
 /** Why an action call failed, in a few Czech words that follow a colon. */

@@ -12,3 +12,4 @@ export { SpisyUtilities, SubjektyUtilities } from './catalogue-utilities';
 export { FileUtilities } from './file-utilities';
 export { AppLockService } from './app-lock-service';
 export { MereniService } from './mereni-service';
+export { CinnostSender } from './cinnost-sender';

@@ -1,5 +1,5 @@
 import type { Modal } from '../platform/screen';
-import type { DialogInstance, DialogNotices } from '../models/dialog';
+import { guardsLeaving, type DialogInstance, type DialogNotices } from '../models/dialog';
 import type { DialogOptions } from '../models/dialog-options';
 
 /** One opening of a dialog over a modal of the screen layer; its showing and hiding reach every dialog controller alive. */
@@ -21,6 +21,7 @@ export class ModalDialogInstance implements DialogInstance {
     this.hardwareBackButtonClose = options.hardwareBackButtonClose;
     this.modal = modal;
     this.notices = notices;
+    modal.guardDismissal(async () => !guardsLeaving(this.controller) || this.controller.mayLeave());
     // Also after a tap on the backdrop: a hidden dialog is removed at once, so its controller hears no later openings.
     modal.onDismissed(() => {
       notices.emit('hidden', this);

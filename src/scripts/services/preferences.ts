@@ -3,7 +3,7 @@ import type { ConsolePort } from '../platform/console';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { SessionStore } from '../platform/protected-store';
 import { MemorySealedStore, type KeptValue, type SealedStore } from '../platform/sealed-store';
-import type { LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../models/server-records';
+import type { Aktivita, LoadDuleziteSpisyReply, LoadDuleziteSubjektyReply, Spis, Subjekt } from '../models/server-records';
 import { isJsonObject } from './server-replies';
 
 /** One stored setting: read it, or write it (writing `undefined` removes the key). */
@@ -64,6 +64,8 @@ export class Preferences {
   static readonly SUBJEKTY_LOCAL_STORAGE = 'SUBJEKTY_LOCAL_STORAGE';
   static readonly DULEZITE_SPISY = 'DULEZITE_SPISY';
   static readonly DULEZITE_SUBJEKTY = 'DULEZITE_SUBJEKTY';
+  static readonly AKTIVITY = 'AKTIVITY';
+  static readonly CEKAJICI_CINNOSTI = 'CEKAJICI_CINNOSTI';
   static readonly LAST_PAUSED_AT = 'LAST_PAUSED_AT';
   static readonly ENABLE_MOCK_HTTP_CALLS = 'ENABLE_MOCK_HTTP_CALLS';
   static readonly BIOMETRIC_UNLOCK = 'BIOMETRIC_UNLOCK';
@@ -93,6 +95,13 @@ export class Preferences {
   readonly subjekty: KeptAccessor<Subjekt[]>;
   readonly duleziteSpisy: KeptAccessor<DuleziteSpisy>;
   readonly duleziteSubjekty: KeptAccessor<DuleziteSubjekty>;
+  /** The activity types of the last good "LoadCinnost", in their order: a dialog without signal offers them. */
+  readonly aktivity: KeptAccessor<Aktivita[]>;
+  /**
+   * The activities recorded without signal that wait to be sent, in the order they were made. Checked by its
+   * reader; a write the store refuses rejects, since these exist nowhere else.
+   */
+  readonly cekajiciCinnosti: KeptAccessor<unknown[]>;
   readonly lastPausedAt: Accessor<Date | undefined>;
   readonly enableMockHttpCalls: Accessor<boolean>;
   /** The switch "Odemykat otiskem prstu / obličejem"; protected, so that no plain file can turn the lock off. */
@@ -134,6 +143,8 @@ export class Preferences {
     this.subjekty = this.kept(Preferences.SUBJEKTY_LOCAL_STORAGE, (value): value is Subjekt[] => Array.isArray(value));
     this.duleziteSpisy = this.kept(Preferences.DULEZITE_SPISY, isJsonObject);
     this.duleziteSubjekty = this.kept(Preferences.DULEZITE_SUBJEKTY, isJsonObject);
+    this.aktivity = this.kept(Preferences.AKTIVITY, (value): value is Aktivita[] => Array.isArray(value));
+    this.cekajiciCinnosti = this.kept(Preferences.CEKAJICI_CINNOSTI, (value): value is unknown[] => Array.isArray(value), true);
     this.lastPausedAt = this.accessor(plain, Preferences.LAST_PAUSED_AT, {
       parse: (text) => {
         const date = parseISO(text);
@@ -214,7 +225,8 @@ export class Preferences {
     }
   }
 
-  private kept<T>(name: string, isForm: (value: unknown) => value is T): KeptAccessor<T> {
+  /** A copy is lost without harm when the store refuses it; the only record of something is not: its write rejects. */
+  private kept<T>(name: string, isForm: (value: unknown) => value is T, onlyRecord = false): KeptAccessor<T> {
     const readNow = async (): Promise<KeptValue<T> | undefined> => {
       try {
         const kept = await this.sealed.read(name);
@@ -241,6 +253,7 @@ export class Preferences {
         } catch (failure) {
           // A full or refusing store costs only the copy; the error names the key, never the data.
           this.console.error(`Storing ${name} failed.`, failure);
+          if (onlyRecord) throw failure;
           this.tellCopyRefused();
         }
       },

@@ -251,12 +251,12 @@ export class TessaroService {
     return this.getData('LoadCinnosti', request, options);
   }
 
-  loadCinnost(request: LoadCinnostRequest): Promise<LoadCinnostReply> {
-    return this.getData('LoadCinnost', request);
+  loadCinnost(request: LoadCinnostRequest, options?: Partial<GetDataOptions>): Promise<LoadCinnostReply> {
+    return this.getData('LoadCinnost', request, options);
   }
 
-  SaveCinnost(request: SaveCinnostRequest): Promise<SaveCinnostReply> {
-    return this.getData('SaveCinnost', request);
+  SaveCinnost(request: SaveCinnostRequest, options?: Partial<GetDataOptions>): Promise<SaveCinnostReply> {
+    return this.getData('SaveCinnost', request, options);
   }
 
   loadDuleziteSpisy(request: LoadDuleziteSpisyRequest): Promise<LoadDuleziteSpisyReply> {

@@ -225,7 +225,7 @@ describe('UiHelper dialog manager', () => {
     ['shown', true],
   ])('frees the identifier and rejects with the fault when the dialog cannot be %s', async (_stage, builds) => {
     let removed = false;
-    const modal: Modal = { present: () => Promise.reject(fault), dismiss: async () => {}, onDismissed: () => {}, destroy: () => (removed = true) };
+    const modal: Modal = { present: () => Promise.reject(fault), dismiss: async () => {}, guardDismissal: () => {}, onDismissed: () => {}, destroy: () => (removed = true) };
     const { uiHelper, console } = setup({ modals: { build: () => (builds ? Promise.resolve(modal) : Promise.reject(fault)) } });
     await expect(uiHelper.showDialog(Cinnost)).rejects.toBe(fault);
     expect(UiHelper.openDialogIds).toEqual([]);

@@ -18,7 +18,7 @@ function setup(device: Partial<ReadyDevice> = {}) {
       splashScreen: { hide: async () => void steps.push('splash hidden') },
       statusBar: { placeAppBelow: async () => void steps.push('below the status bar') },
       backButton: { register: (priority, handler) => handlers.push({ priority, handler }) },
-      appLifecycle: { onPause: (listener) => pauses.push(listener), onResume: () => undefined, exitApp: undefined },
+      appLifecycle: { onPause: (listener) => pauses.push(listener), onResume: () => undefined, onOnline: () => undefined, exitApp: undefined },
       ...device,
     },
     navigation,

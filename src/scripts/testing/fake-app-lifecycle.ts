@@ -1,10 +1,11 @@
 import type { AppLifecycle } from '../platform/app-lifecycle';
 
-/** Pause and resume events sent by the test, on a device that offers no way to leave the app. */
+/** Pause, resume and online events sent by the test, on a device that offers no way to leave the app. */
 export class FakeAppLifecycle implements AppLifecycle {
   readonly exitApp = undefined;
   private readonly pauseListeners: Array<() => void> = [];
   private readonly resumeListeners: Array<() => void> = [];
+  private readonly onlineListeners: Array<() => void> = [];
 
   onPause(listener: () => void): void {
     this.pauseListeners.push(listener);
@@ -12,6 +13,14 @@ export class FakeAppLifecycle implements AppLifecycle {
 
   onResume(listener: () => void): void {
     this.resumeListeners.push(listener);
+  }
+
+  onOnline(listener: () => void): void {
+    this.onlineListeners.push(listener);
+  }
+
+  online(): void {
+    for (const listener of this.onlineListeners) listener();
   }
 
   pause(): void {

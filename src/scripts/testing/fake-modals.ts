@@ -15,6 +15,7 @@ export class FakeModal implements Modal {
   readonly options: ModalOptions;
   private readonly scope: ScreenScope;
   private readonly dismissedListeners: Array<() => void> = [];
+  private mayLeave: () => Promise<boolean> = async () => true;
 
   constructor(options: ModalOptions, scope: ScreenScope) {
     this.options = options;
@@ -31,6 +32,10 @@ export class FakeModal implements Modal {
     for (const listener of this.dismissedListeners) listener();
   }
 
+  guardDismissal(mayLeave: () => Promise<boolean>): void {
+    this.mayLeave = mayLeave;
+  }
+
   onDismissed(listener: () => void): void {
     this.dismissedListeners.push(listener);
   }
@@ -42,8 +47,8 @@ export class FakeModal implements Modal {
     this.scope.$events.emit('view_unloaded', 'destroy');
   }
 
-  tapBackdrop(): Promise<void> {
-    return this.options.backdropClickToClose ? this.dismiss() : Promise.resolve();
+  async tapBackdrop(): Promise<void> {
+    if (this.options.backdropClickToClose && (await this.mayLeave())) await this.dismiss();
   }
 }
 

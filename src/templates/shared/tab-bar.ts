@@ -8,6 +8,8 @@ export interface Tab {
   title: string;
   icon: string;
   selectedIcon: string;
+  /** A count beside the title, with the words a screen reader says of it. */
+  badge?: { text: string; label: string };
 }
 
 /**
@@ -31,7 +33,11 @@ export default defineComponent({
           return h(
             'button',
             { key: tab.key, id: `tab-button-${tab.key}`, type: 'button', role: 'tab', 'aria-selected': String(isSelected), class: ['plain-tab', { 'plain-tab-selected': isSelected }], onClick: () => emit('select', tab.key) },
-            [h(PlainIcon, { icon: isSelected ? tab.selectedIcon : tab.icon }), h('span', { class: 'plain-tab-label' }, tab.title)],
+            [
+              h(PlainIcon, { icon: isSelected ? tab.selectedIcon : tab.icon }),
+              h('span', { class: 'plain-tab-label' }, tab.title),
+              tab.badge === undefined ? null : h('span', { class: 'plain-tab-badge', 'aria-label': tab.badge.label }, tab.badge.text),
+            ],
           );
         }),
       );

@@ -1,11 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
 import { DialogNotices, type DialogInstance } from '../../models/dialog';
 import type { Aktivita, Cinnost, CinnostDialogForm, LoadCinnostiRequest, LoadCinnostReply, SaveCinnostRequest } from '../../models/server-records';
 import { globalTimers } from '../../platform/timers';
 import { deferred } from '../../testing/deferred';
+import { DAY_READ_WAIT_MS } from '../../services/cinnost-day-check';
 import { UnreadableReply } from '../../services/action-failures';
-import { CinnostController, SAVE_OUTCOMES, SAVE_REFUSALS } from './cinnost-controller';
+import { CinnostController, DISCARD, OFFLINE_TEXTS, SAVE_OUTCOMES, SAVE_REFUSALS } from './cinnost-controller';
+import { CinnostSender } from '../../services/cinnost-sender';
+import { Preferences } from '../../services/preferences';
+import { MemorySealedStore } from '../../platform/sealed-store';
+import { FakeAppLifecycle } from '../../testing/fake-app-lifecycle';
+import { FakeStore } from '../../testing/fake-store';
+import { RecordingConsole } from '../../testing/recording-console';
+import { RecordingToasts } from '../../testing/recording-toasts';
 import type { CinnostParams } from '../dialog-records';
 import { RecordingAlerts } from '../../testing/recording-alerts';
 import { settle } from '../../testing/settle';
@@ -58,7 +66,21 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
   };
   const notices = new DialogNotices();
   const alerts = new RecordingAlerts();
-  const controller = new CinnostController(createBindingContext(globalTimers), tessaro, notices, alerts);
+  // The question before leaving: what it asked, and the button the user takes.
+  const asked: string[] = [];
+  let answer: string | undefined = DISCARD.keep;
+  const feedback = {
+    alert: (message: string, title?: string) => alerts.alert(message, title),
+    error: (message: string) => alerts.error(message),
+    confirm: async (message: string) => {
+      asked.push(message);
+      return answer;
+    },
+  };
+  const sealed = new MemorySealedStore();
+  const preferences = new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole(), sealed);
+  const sender = new CinnostSender(preferences, { ...tessaro, loadCinnost: () => new Promise<never>(() => {}) }, { toast: new RecordingToasts().toast, alert: feedback.alert }, globalTimers, new FakeAppLifecycle());
+  const controller = new CinnostController(createBindingContext(globalTimers), tessaro, notices, feedback, globalTimers, sender);
   const closed: Array<{ result: unknown }> = [];
   const instance: DialogInstance = {
     dialogId: 'CINNOST_DIALOG',
@@ -77,6 +99,11 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
     alerts,
     day,
     dayLoads,
+    sender,
+    preferences,
+    sealed,
+    asked,
+    answerLeaving: (button: string | undefined) => (answer = button),
     failDay: (reason: unknown) => (dayFailure = reason),
     /** Holds the next readings of the day until the returned function is called. */
     holdDay: () => {
@@ -294,6 +321,27 @@ describe('CinnostController when a save fails', () => {
     expect([dialog.saves.length, dialog.closed]).toEqual([1, [{ result: { Success: true } }]]);
   });
 
+  it('sends the save when the day has not answered within a short wait, and checks a lost reply as with the day unread', async () => {
+    const dialog = setup(params);
+    await dialog.show();
+    dialog.holdDay();
+    vi.useFakeTimers();
+    try {
+      void dialog.controller.SaveData();
+      await vi.advanceTimersByTimeAsync(DAY_READ_WAIT_MS - 1);
+      expect(dialog.saves).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dialog.saves).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    dialog.holdDay()();
+    dialog.day.push(storedAs(502));
+    dialog.saves[0]?.answer.reject(noAnswer);
+    await settle(2);
+    expect(dialog.viewModel.Message).toBe(SAVE_OUTCOMES.unknownBefore);
+  });
+
   it.each([
     ['no entry alike: it may be sent again', [], SAVE_OUTCOMES.lost],
     ['an entry alike, which may be an earlier one: the user decides', [storedAs(502)], SAVE_OUTCOMES.unknownBefore],
@@ -374,7 +422,7 @@ describe('CinnostController when a save fails', () => {
 
 describe('CinnostController when loading fails', () => {
   it.each([
-    ['no answer', { status: -1, statusText: '', data: undefined, timedOut: true }, ['Činnost nelze zapsat: server neodpověděl.']],
+    ['no answer, and no types kept from an earlier load', { status: -1, statusText: '', data: undefined, timedOut: true }, [OFFLINE_TEXTS.noTypes]],
     ['status 500', { status: 500, statusText: '', data: '' }, ['Činnost nelze zapsat: server požadavek odmítl (chyba 500).']],
     // The client has shown the server's own message.
     ['a refusal', { success: false, message: 'Spis nebyl nalezen.' }, []],
@@ -383,5 +431,126 @@ describe('CinnostController when loading fails', () => {
     failLoad(failure);
     await show();
     expect(alerts.shown.map((shown) => shown.message)).toEqual(told);
+  });
+});
+
+describe('CinnostController without signal', () => {
+  const noAnswer = { status: -1, statusText: '', data: undefined };
+  const params: CinnostParams = { Id_Spis: 20017, SpisovaZnacka: '17/2024', Date: new Date(2024, 4, 20), Cas: 45 };
+
+  /** A dialog opened once with signal, so that the types are kept, and then one without. */
+  async function openedWithout(dialogParams: CinnostParams = params) {
+    const online = setup(dialogParams);
+    await online.show();
+    await settle();
+    const offline = setup(dialogParams);
+    await offline.preferences.aktivity.write((await online.preferences.aktivity.read())!.value);
+    offline.failLoad(noAnswer);
+    await offline.show();
+    return offline;
+  }
+
+  it('opens the same form over the types of the last good load, in their order, with what the opener knows', async () => {
+    const { viewModel, controller, closed } = await openedWithout();
+    expect(closed).toEqual([]);
+    expect(viewModel.Offline).toBe(true);
+    expect(viewModel.Aktivity?.map((aktivita) => aktivita.id_Aktivita)).toEqual([2, 1, 5, 9, 3]);
+    expect([viewModel.Data?.spisOznaceni, viewModel.Data?.cas, controller.datumText, viewModel.Aktivita]).toEqual(['17/2024', 45, '2024-05-20', undefined]);
+  });
+
+  it('keeps the entry on the device on "Uložit" and closes as kept, sending nothing', async () => {
+    const { controller, closed, saves, sender } = await openedWithout();
+    controller.selectAktivita(1);
+    controller.setPopis('Porada na chodbě soudu');
+    await controller.SaveData();
+    expect(saves).toEqual([]);
+    expect(closed).toEqual([{ result: { Success: true, Kept: true } }]);
+    expect(sender.entries).toEqual([
+      expect.objectContaining({ id_Spis: 20017, spisovaZnacka: '17/2024', datum: '2024-05-20', cas: 45, id_Aktivita: 1, aktivitaNazev: 'Porada', popis: 'Porada na chodbě soudu' }),
+    ]);
+  });
+
+  it('says that it cannot keep an entry the device refuses, and stays open', async () => {
+    const { controller, closed, viewModel, sealed } = await openedWithout();
+    controller.selectAktivita(0);
+    sealed.write = () => Promise.reject(new DOMException('Full', 'QuotaExceededError'));
+    await controller.SaveData();
+    expect([closed, viewModel.Message, viewModel.Saving]).toEqual([[], OFFLINE_TEXTS.notKept, false]);
+  });
+
+  it('opens an entry that waits with its values and its problem, and keeps the changes in its place', async () => {
+    const first = await openedWithout();
+    first.controller.selectAktivita(0);
+    await first.controller.SaveData();
+    const [waiting] = first.sender.entries;
+    const dialog = setup({ Id_Spis: 20017, Waiting: { ...waiting!, problem: 'Den je uzavřen.' } });
+    await dialog.sender.keepAktivity(AKTIVITY);
+    await settle();
+    await dialog.show();
+    expect([dialog.viewModel.Message, dialog.loads, dialog.controller.datumText, dialog.viewModel.Aktivita?.id_Aktivita]).toEqual(['Den je uzavřen.', [], '2024-05-20', 2]);
+  });
+
+  const storedAs = (id: number): Cinnost => ({ id_Cinnost: id, cas: 30, datum: '2024-05-13T00:00:00', popis: 'Telefonický hovor', spisovaZnacka: '17/2024' });
+  it.each([
+    ['cannot reach the server, nor the day after', 'unreachable', undefined, true],
+    ['lost its reply and was not stored', 'readable', undefined, true],
+    ['lost its reply and was stored', 'readable', storedAs(502), false],
+  ] as const)('offers to keep on the device a save that %s', async (_case, dayAfter, found, offered) => {
+    const dialog = setup({ Id_Spis: 20017, SpisovaZnacka: '17/2024' });
+    await dialog.show();
+    void dialog.controller.SaveData();
+    await settle();
+    if (dayAfter === 'unreachable') dialog.failDay(noAnswer);
+    if (found !== undefined) dialog.day.push(found);
+    dialog.saves[0]?.answer.reject(noAnswer);
+    await settle(2);
+    expect(dialog.viewModel.CanKeep).toBe(offered);
+    if (!offered) return;
+    await dialog.controller.KeepOnDevice();
+    expect(dialog.closed).toEqual([{ result: { Success: true, Kept: true } }]);
+    // The sender looks for it in the day before it sends it.
+    expect(dialog.sender.entries[0]?.maybeSent).toBeDefined();
+  });
+
+  it('offers nothing for a save the server refused', async () => {
+    const dialog = setup();
+    await dialog.show();
+    void dialog.controller.SaveData();
+    await settle();
+    dialog.saves[0]?.answer.reject({ status: 500, statusText: '', data: '' });
+    await settle();
+    expect(dialog.viewModel.CanKeep).toBe(false);
+  });
+});
+
+describe('CinnostController when the user leaves', () => {
+  it.each([
+    ['untouched, closes at once', undefined, DISCARD.keep, [], true],
+    ['with a changed duration, discarded', (controller: CinnostController) => controller.setCas(60), DISCARD.discard, [DISCARD.question], true],
+    ['with a changed description, kept on', (controller: CinnostController) => controller.setPopis('Vlastní'), DISCARD.keep, [DISCARD.question], false],
+    ['with a changed type, the question closed', (controller: CinnostController) => controller.selectAktivita(1), undefined, [DISCARD.question], false],
+  ] as const)('%s', async (_case, change, answer, asked, closes) => {
+    const dialog = setup();
+    await dialog.show();
+    change?.(dialog.controller);
+    dialog.answerLeaving(answer);
+    // The back arrow; the device's back button and a tap outside ask the same.
+    await dialog.controller.Cancel();
+    expect(dialog.asked).toEqual(asked);
+    expect(dialog.closed.length).toBe(closes ? 1 : 0);
+    expect(await dialog.controller.mayLeave()).toBe(asked.length === 0 || answer === DISCARD.discard);
+  });
+
+  it('waits for a save under way and closes with its outcome, saying why it stays', async () => {
+    const dialog = setup();
+    await dialog.show();
+    dialog.controller.setCas(60);
+    void dialog.controller.SaveData();
+    await settle();
+    await dialog.controller.close();
+    expect([dialog.closed, dialog.asked, dialog.viewModel.Message]).toEqual([[], [], OFFLINE_TEXTS.whileSaving]);
+    dialog.saves[0]?.answer.resolve({ success: true });
+    await settle();
+    expect(dialog.closed).toEqual([{ result: { Success: true } }]);
   });
 });

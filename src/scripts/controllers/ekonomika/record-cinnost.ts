@@ -6,13 +6,17 @@ import { isSuccess, type CinnostParams, type CinnostResult } from '../dialog-rec
 
 export const CINNOST_SAVED = 'Činnost byla uložena.';
 export const CINNOST_NOT_OPENED = 'Činnost se nepodařilo uložit.';
+export const CINNOST_KEPT = 'Činnost je uložena v zařízení a odešle se, až bude server dostupný.';
 
 type Feedback = Pick<UiHelper, 'showDialog' | 'toast' | 'error'>;
 
 /** How the activity dialog ended: saved, closed in any other way, or never shown. */
 export type CinnostOutcome = 'saved' | 'closed' | 'not-opened';
 
-/** Records an activity through the activity dialog: a toast when it was saved, an error alert when the dialog cannot be opened. */
+/**
+ * Records an activity through the activity dialog: a toast when it was saved or kept on the device to be sent
+ * (both count as recorded), an error alert when the dialog cannot be opened.
+ */
 export async function recordCinnost(uiHelper: Feedback, params: CinnostParams): Promise<CinnostOutcome> {
   let result: unknown;
   try {
@@ -22,7 +26,7 @@ export async function recordCinnost(uiHelper: Feedback, params: CinnostParams): 
     return 'not-opened';
   }
   if (!isSuccess<CinnostResult>(result)) return 'closed';
-  uiHelper.toast.show(CINNOST_SAVED, 'short', 'center');
+  uiHelper.toast.show(result.Kept === true ? CINNOST_KEPT : CINNOST_SAVED, 'short', 'center');
   return 'saved';
 }
 

@@ -58,11 +58,12 @@ function spisyTab(all: Spis[] | undefined, preferences = keptNothing()) {
 }
 
 describe('HomeController', () => {
-  it('synchronizes the case files and then the subjects', () => {
+  it('synchronizes the case files and then the subjects, and sends the activities that wait', () => {
     const started: string[] = [];
     const synchronize = (what: string) => () => (started.push(what), Promise.resolve(undefined));
-    new HomeController(createBindingContext(globalTimers), { Synchronize: synchronize('spisy') }, { Synchronize: synchronize('subjekty') });
-    expect(started).toEqual(['spisy', 'subjekty']);
+    const sender = { entries: [], onChange: () => () => undefined, sendWaiting: async () => void started.push('waiting sent') };
+    new HomeController(createBindingContext(globalTimers), { Synchronize: synchronize('spisy') }, { Synchronize: synchronize('subjekty') }, sender);
+    expect(started).toEqual(['spisy', 'subjekty', 'waiting sent']);
   });
 });
 

@@ -7,6 +7,8 @@ import { deferred } from '../../testing/deferred';
 import { buildDayGroups, HomeCinnostiController } from './home-cinnosti-controller';
 import { CINNOST_NOT_OPENED, CINNOST_SAVED } from '../ekonomika/record-cinnost';
 import { settle } from '../../testing/settle';
+import type { WaitingCinnost } from '../../services/cinnost-sender';
+import { CEKAJICI_TEXTS } from './home-cinnosti-controller';
 
 interface Load {
   request: LoadCinnostiRequest;
@@ -45,6 +47,32 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
     },
     toast: { show: (message: string) => void toasts.push(message) } as never,
     error: async (message: string) => void errors.push(message),
+    confirm: async (_message: string, _title?: string, buttons?: readonly string[]) => {
+      offered.push(buttons ?? []);
+      return answer.button;
+    },
+  };
+  // What a tap on a waiting activity offered, and the button the user takes.
+  const offered: Array<readonly string[]> = [];
+  const answer: { button: string | undefined } = { button: undefined };
+  const asked: string[] = [];
+  // The activities that wait to be sent, as the sender holds them.
+  const waitingListeners = new Set<(waiting: readonly WaitingCinnost[]) => void>();
+  const sender = {
+    entries: [] as WaitingCinnost[],
+    onChange: (listener: (waiting: readonly WaitingCinnost[]) => void) => {
+      waitingListeners.add(listener);
+      return () => waitingListeners.delete(listener);
+    },
+    sendAgain: async (key: string) => void asked.push(`send again ${key}`),
+    discard: async (key: string) => void asked.push(`discard ${key}`),
+    sendWaiting: async () => undefined,
+    sending: undefined as string | undefined,
+    isSending: (key: string) => key === sender.sending,
+  };
+  const setWaiting = (...waiting: WaitingCinnost[]) => {
+    sender.entries = waiting;
+    for (const listener of waitingListeners) listener(waiting);
   };
   const recordedListeners = new Set<() => void>();
   const mereni = {
@@ -54,12 +82,12 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
     },
   };
   const scope = createBindingContext(globalTimers);
-  const controller = new HomeCinnostiController(scope, tessaro, uiHelper, mereni);
+  const controller = new HomeCinnostiController(scope, tessaro, uiHelper, mereni, sender);
   const days = () => controller.viewModel.PrehledCinnosti.Cinnosti.map((group) => [group.datumString, group.casString, group.cinnosti.map((entry) => entry.id_TimeSheet)]);
   const recordElsewhere = () => {
     for (const listener of recordedListeners) listener();
   };
-  return { controller, scope, loads, dialogs, toasts, errors, days, recordElsewhere };
+  return { controller, scope, loads, dialogs, toasts, errors, days, recordElsewhere, setWaiting, sender, offered, answer, asked };
 }
 
 const cinnost = (id: number, datum: string, cas = 30): Cinnost => ({ id_Cinnost: id, datum, cas, popis: `Činnost ${id}`, spisovaZnacka: '17/2024', predmetSpisu: 'Náhrada škody', hlavniKlient: 'Novák' });
@@ -326,5 +354,50 @@ describe('HomeCinnostiController "+" flow', () => {
     await controller.CreateDatedCinnost(day);
     expect(errors).toEqual([CINNOST_NOT_OPENED]);
     expect(loads).toHaveLength(1);
+  });
+});
+
+describe('HomeCinnostiController activities that wait to be sent', () => {
+  const waiting = (key: string, datum: string, cas: number, problem?: string): WaitingCinnost => ({
+    key, madeAt: 1, id_Spis: 20017, spisovaZnacka: '17/2024', datum, cas, id_Aktivita: 2, aktivitaNazev: 'Studium', popis: 'V chodbě', ...(problem === undefined ? {} : { problem }),
+  });
+
+  it('stands each in its day, marked, with the day\'s total telling the sent from the waiting, and counts one sent only once', async () => {
+    vi.useFakeTimers({ now: new Date('2024-06-05T12:00:00'), toFake: ['Date'] });
+    const { controller, loads, setWaiting } = setup();
+    await loads[0]?.answer(cinnost(1, '2024-06-05T09:00:00', 30));
+    setWaiting(waiting('a', '2024-06-05', 45), waiting('b', '2024-06-04', 15, 'Den je uzavřen.'));
+    const [today, yesterday] = controller.viewModel.PrehledCinnosti.Cinnosti;
+    expect([today?.casString, today?.cinnosti.map((entry) => entry.cekajici?.mark)]).toEqual(['0:30 + 0:45 čeká', [undefined, 'Čeká na odeslání']]);
+    expect([yesterday?.casString, yesterday?.cinnosti[0]?.cekajici?.mark]).toEqual(['0:00 + 0:15 čeká', 'Neodesláno: Den je uzavřen.']);
+    // "a" was sent: it leaves the waiting ones, and the window is read again with it among the server's.
+    setWaiting(waiting('b', '2024-06-04', 15, 'Den je uzavřen.'));
+    expect(controller.viewModel.PrehledCinnosti.Cinnosti[0]?.casString).toBe('0:30');
+    await loads[1]?.answer(cinnost(1, '2024-06-05T09:00:00', 30), cinnost(2, '2024-06-05T00:00:00', 45));
+    expect(controller.viewModel.PrehledCinnosti.Cinnosti[0]?.casString).toBe('1:15');
+  });
+
+  it.each([
+    ['"Upravit" opens it in the dialog', CEKAJICI_TEXTS.change, undefined, [], 1],
+    ['"Odeslat znovu" sends a refused one again', CEKAJICI_TEXTS.sendAgain, 'Den je uzavřen.', ['send again a'], 0],
+    ['"Zahodit" discards it', CEKAJICI_TEXTS.discard, undefined, ['discard a'], 0],
+    ['"Zavřít" leaves it', CEKAJICI_TEXTS.close, undefined, [], 0],
+  ] as const)('a tap on one: %s', async (_case, button, problem, done, dialogsOpened) => {
+    const { controller, setWaiting, answer, asked, dialogs, offered } = setup();
+    setWaiting(waiting('a', '2024-06-05', 45, problem));
+    answer.button = button;
+    await controller.OpenCekajici('a');
+    expect(asked).toEqual(done);
+    expect(dialogs.map((dialog) => (dialog.data as { Waiting?: { key: string } }).Waiting?.key)).toEqual(dialogsOpened === 1 ? ['a'] : []);
+    expect(offered[0]?.includes(CEKAJICI_TEXTS.sendAgain)).toBe(problem !== undefined);
+  });
+
+  it('a tap on one whose send is under way changes nothing, and says so', async () => {
+    const { controller, setWaiting, answer, asked, offered, toasts, sender } = setup();
+    setWaiting(waiting('a', '2024-06-05', 45));
+    sender.sending = 'a';
+    answer.button = CEKAJICI_TEXTS.discard;
+    await controller.OpenCekajici('a');
+    expect([asked, offered, toasts]).toEqual([[], [], [CEKAJICI_TEXTS.sending]]);
   });
 });

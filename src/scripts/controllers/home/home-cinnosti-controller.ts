@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { DialogOptions } from '../../models/dialog-options';
 import type { Cinnost, LoadCinnostiRequest } from '../../models/server-records';
 import { loadFailureNote, toastUntoldFailure } from '../../services/action-failures';
+import type { CinnostSender, WaitingCinnost } from '../../services/cinnost-sender';
 import type { MereniService } from '../../services/mereni-service';
 import type { TessaroService } from '../../services/tessaro-service';
 import { UiHelper } from '../../services/ui-helper';
@@ -29,6 +30,33 @@ function toEntry(cinnost: Cinnost): Ekonomika.CinnostPrehledEntry {
     predmetSpisu: cinnost.predmetSpisu,
     spisovaZnacka: cinnost.spisovaZnacka,
     hlavniKlient: cinnost.hlavniKlient,
+  };
+}
+
+/** What the list says of an entry that waits to be sent. */
+export const CEKAJICI_TEXTS = {
+  waiting: 'Čeká na odeslání',
+  problem: (problem: string) => `Neodesláno: ${problem}`,
+  total: (sent: string, waiting: string) => `${sent} + ${waiting} čeká`,
+  question: (entry: WaitingCinnost) => `${entry.spisOznaceni ?? entry.spisovaZnacka ?? ''}, ${DateTools.FormatAsHourDurationFromMinutes(entry.cas)}: ${entry.problem ?? 'čeká na odeslání.'}`,
+  title: 'Čekající činnost',
+  change: 'Upravit',
+  sendAgain: 'Odeslat znovu',
+  discard: 'Zahodit',
+  close: 'Zavřít',
+  notStored: 'Změnu se nepodařilo uložit v zařízení.',
+  sending: 'Činnost se právě odesílá.',
+} as const;
+
+function toWaitingEntry(entry: WaitingCinnost): Ekonomika.CinnostPrehledEntry {
+  return {
+    datum: DateTools.GetDateTimeFromJsonFormat(entry.datum),
+    cas: entry.cas,
+    casString: DateTools.FormatAsHourDurationFromMinutes(entry.cas),
+    popis: entry.popis,
+    spisovaZnacka: entry.spisOznaceni ?? entry.spisovaZnacka,
+    predmetSpisu: entry.aktivitaNazev,
+    cekajici: { key: entry.key, mark: entry.problem === undefined ? CEKAJICI_TEXTS.waiting : CEKAJICI_TEXTS.problem(entry.problem) },
   };
 }
 
@@ -66,8 +94,16 @@ export function buildDayGroups(
       groups.push(kept);
       continue;
     }
-    const cas = cinnosti.reduce((total, entry) => total + minutesOf(entry), 0);
-    groups.push({ datum: day, datumString: DateTools.FormatDate(day), cinnosti, cas, casString: DateTools.FormatAsHourDurationFromMinutes(cas) });
+    const cas = cinnosti.reduce((total, entry) => total + (entry.cekajici === undefined ? minutesOf(entry) : 0), 0);
+    const waiting = cinnosti.reduce((total, entry) => total + (entry.cekajici === undefined ? 0 : minutesOf(entry)), 0);
+    const casString = DateTools.FormatAsHourDurationFromMinutes(cas);
+    groups.push({
+      datum: day,
+      datumString: DateTools.FormatDate(day),
+      cinnosti,
+      cas,
+      casString: waiting === 0 ? casString : CEKAJICI_TEXTS.total(casString, DateTools.FormatAsHourDurationFromMinutes(waiting)),
+    });
   }
   return groups;
 }
@@ -78,7 +114,7 @@ export function buildDayGroups(
  */
 export class HomeCinnostiController extends BaseController<Home.CinnostiViewModel> {
   static readonly ID = 'HomeCinnostiController';
-  static readonly dependencies = ['TessaroService', 'UiHelper', 'MereniService'] as const;
+  static readonly dependencies = ['TessaroService', 'UiHelper', 'MereniService', 'CinnostSender'] as const;
 
   /** First day of the window, 00:00. */
   DateSince: Date;
@@ -88,9 +124,11 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
   Cinnosti: Ekonomika.CinnostPrehledEntry[] = [];
 
   private readonly tessaro: Pick<TessaroService, 'loadCinnosti'>;
-  private readonly uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error'>;
+  private readonly uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error' | 'confirm'>;
+  private readonly sender: Pick<CinnostSender, 'entries' | 'onChange' | 'sendAgain' | 'discard' | 'sendWaiting' | 'isSending'>;
   private loadsStarted = 0;
   private readonly stopHearingRecorded: () => void;
+  private readonly stopHearingWaiting: () => void;
   /**
    * For each day, the number of the load whose reply last filled it. A reply fills only the days of its
    * window that no later load has filled, so overlapping loads never list an entry twice, nor let an older
@@ -100,21 +138,39 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
   /** The day groups last shown, as built: the screen's copy of them is wrapped for change tracking. */
   private dayGroups: Ekonomika.CinnostDateGroup[] = [];
 
-  constructor(scope: BindingContext, tessaro: Pick<TessaroService, 'loadCinnosti'>, uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error'>, mereni: Pick<MereniService, 'onRecorded'>) {
+  constructor(
+    scope: BindingContext,
+    tessaro: Pick<TessaroService, 'loadCinnosti'>,
+    uiHelper: Pick<UiHelper, 'showDialog' | 'toast' | 'error' | 'confirm'>,
+    mereni: Pick<MereniService, 'onRecorded'>,
+    sender: Pick<CinnostSender, 'entries' | 'onChange' | 'sendAgain' | 'discard' | 'sendWaiting' | 'isSending'>,
+  ) {
     super(scope, Home.CinnostiViewModel);
     this.tessaro = tessaro;
     this.uiHelper = uiHelper;
+    this.sender = sender;
     // An activity recorded from the bar above the tabs belongs in the window too.
     this.stopHearingRecorded = mereni.onRecorded(() => this.reloadData());
+    // One that was sent leaves the waiting ones and comes back with the server's entries: never counted twice.
+    this.viewModel.Cekajici = sender.entries.length;
+    this.stopHearingWaiting = sender.onChange((waiting) => {
+      const sent = waiting.length < this.viewModel.Cekajici;
+      this.viewModel.Cekajici = waiting.length;
+      this.RebuildList();
+      if (sent) this.reloadData();
+    });
     this.DateUntil = this.AddDays(this.GetDate(new Date()), 1);
     // JavaScript's remainder keeps the dividend's sign: a Sunday gives −1, so a Saturday shows its own week only.
     const offset = (this.DateUntil.getDay() - 1) % 7;
     this.DateSince = this.AddDays(this.DateUntil, -offset - 7);
+    // Without signal the days show at least what waits to be sent.
+    this.RebuildList();
     void this.LoadData(this.requestFor(this.DateSince, this.DateUntil));
   }
 
   override destroy(): void {
     this.stopHearingRecorded();
+    this.stopHearingWaiting();
   }
 
   AddDays(date: Date, days: number): Date {
@@ -160,7 +216,7 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
   }
 
   RebuildList(): void {
-    this.dayGroups = buildDayGroups(this.Cinnosti, this.DateSince, this.DateUntil, this.dayGroups);
+    this.dayGroups = buildDayGroups([...this.Cinnosti, ...this.sender.entries.map(toWaitingEntry)], this.DateSince, this.DateUntil, this.dayGroups);
     this.viewModel.PrehledCinnosti.Cinnosti = this.dayGroups;
   }
 
@@ -185,6 +241,31 @@ export class HomeCinnostiController extends BaseController<Home.CinnostiViewMode
 
     // The window reloads whenever the dialog has closed, saved or not.
     if ((await recordCinnost(this.uiHelper, { Id_Spis: picked.Id_Spis, Date: datum, SpisovaZnacka: picked.SpisovaZnacka })) !== 'not-opened') this.reloadData();
+  }
+
+  /** "Odeslat čekající": sends the activities that wait, at once. */
+  SendWaiting(): void {
+    void this.sender.sendWaiting();
+  }
+
+  /** A tap on an activity that waits to be sent: change it, send it again after a refusal, or discard it. */
+  async OpenCekajici(key: string): Promise<void> {
+    const entry = this.sender.entries.find((waiting) => waiting.key === key);
+    if (entry === undefined) return;
+    // Changed or discarded during its send, it would be stored as it was.
+    if (this.sender.isSending(key)) {
+      this.uiHelper.toast.show(CEKAJICI_TEXTS.sending, 'short', 'center');
+      return;
+    }
+    const buttons = [CEKAJICI_TEXTS.change, ...(entry.problem === undefined ? [] : [CEKAJICI_TEXTS.sendAgain]), CEKAJICI_TEXTS.discard, CEKAJICI_TEXTS.close];
+    const answer = await this.uiHelper.confirm(CEKAJICI_TEXTS.question(entry), CEKAJICI_TEXTS.title, buttons);
+    if (answer === CEKAJICI_TEXTS.change) {
+      await recordCinnost(this.uiHelper, { Id_Spis: entry.id_Spis, SpisovaZnacka: entry.spisovaZnacka, Waiting: entry });
+      return;
+    }
+    const told = () => void this.uiHelper.error(CEKAJICI_TEXTS.notStored);
+    if (answer === CEKAJICI_TEXTS.sendAgain) await this.sender.sendAgain(key).catch(told);
+    else if (answer === CEKAJICI_TEXTS.discard) await this.sender.discard(key).catch(told);
   }
 
   private requestFor(since: Date, until: Date): LoadCinnostiRequest {

@@ -16,6 +16,7 @@ import { RecordingAlerts } from '../../testing/recording-alerts';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
 import { HomeNastaveniController } from './home-nastaveni-controller';
+import { LOGOUT_TEXTS } from '../settings/logout-texts';
 import { settle } from '../../testing/settle';
 
 const LOGIN_PREFILL = { SERVER_NAME: '8080', USER_ID: 'novak' };
@@ -39,8 +40,21 @@ function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async (
   const versions = new VersionService({ version: () => versionAnswered.then(version) });
   const appLock = new AppLockService(preferences, new FakeBiometrics(), new FakeAppLifecycle());
   const toasts = new RecordingToasts();
-  const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation, appLock, toasts);
-  return { controller, http, alerts, navigation, plain, protectedStore, sealed, preferences, answerVersion, toasts };
+  // The activities waiting to be sent, and what sending them leaves; the question at logout and the answer taken.
+  const sender = { entries: [] as unknown[], leftAfterSending: [] as unknown[], ready: async () => undefined, sendWaiting: async () => void (sender.entries = sender.leftAfterSending) };
+  const asked: Array<{ message: string; buttons?: readonly string[] }> = [];
+  let answer: string | undefined;
+  const feedback = {
+    toast: toasts.toast,
+    alert: (message: string) => alerts.alert(message),
+    confirm: async (message: string, _title?: string, buttons?: readonly string[]) => {
+      asked.push({ message, buttons });
+      return answer;
+    },
+  };
+  const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation, appLock, feedback, sender as never);
+  const answerLogout = (button: string | undefined) => (answer = button);
+  return { controller, http, alerts, navigation, plain, protectedStore, sealed, preferences, answerVersion, toasts, sender, asked, answerLogout };
 }
 
 
@@ -99,5 +113,23 @@ describe('HomeNastaveniController', () => {
     for (const name of ['SPISY_LOCAL_STORAGE', 'SUBJEKTY_LOCAL_STORAGE', 'DULEZITE_SPISY', 'DULEZITE_SUBJEKTY']) expect(await sealed.read(name)).toBeUndefined();
     expect(navigation.entered).toEqual([{ state: 'app.login' }]);
     expect(navigation.replacedUrls).toEqual([]);
+  });
+
+  it.each([
+    ['logs out after the user agrees to lose them', LOGOUT_TEXTS.logOut, [], true, []],
+    ['stays signed in when the user cancels', LOGOUT_TEXTS.cancel, [], false, []],
+    ['stays signed in when the question is closed', undefined, [], false, []],
+    ['sends them first, then logs out', LOGOUT_TEXTS.send, [], true, []],
+    ['sends them first and stays, saying so, when some could not be sent', LOGOUT_TEXTS.send, [{}], false, [LOGOUT_TEXTS.stillWaiting(1)]],
+  ] as const)('with activities waiting to be sent, says how many and %s', async (_case, button, left, loggedOut, told) => {
+    const { controller, sender, asked, answerLogout, navigation, alerts } = setup(answer(200, { success: true }));
+    sender.entries = [{}, {}, {}];
+    sender.leftAfterSending = [...left];
+    answerLogout(button);
+    await controller.logout();
+    expect(asked).toEqual([{ message: LOGOUT_TEXTS.question(3), buttons: [LOGOUT_TEXTS.send, LOGOUT_TEXTS.logOut, LOGOUT_TEXTS.cancel] }]);
+    expect(asked[0]?.message).toBe('3 činnosti nebyly odeslány na server. Odhlášením se ze zařízení smažou.');
+    expect(navigation.entered).toEqual(loggedOut ? [{ state: 'app.login' }] : []);
+    expect(alerts.shown.map((shown) => shown.message)).toEqual(told);
   });
 });

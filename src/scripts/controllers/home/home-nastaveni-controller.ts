@@ -1,25 +1,28 @@
 import type { Navigation } from '../../platform/screen';
 import { loadFailureNote, toastUntoldFailure } from '../../services/action-failures';
 import type { AppLockService } from '../../services/app-lock-service';
+import type { CinnostSender } from '../../services/cinnost-sender';
 import type { Preferences } from '../../services/preferences';
 import type { TessaroService } from '../../services/tessaro-service';
 import type { UiHelper } from '../../services/ui-helper';
 import type { VersionService } from '../../services/version-service';
 import { Home } from '../../view-models';
 import { BaseController } from '../base-controller';
+import { LOGOUT_TEXTS } from '../settings/logout-texts';
 import type { BindingContext } from '../binding-context';
 
 /** The user tab: who is signed in where, the versions, and logging out. */
 export class HomeNastaveniController extends BaseController<Home.NastaveniViewModel> {
   static readonly ID = 'HomeNastaveniController';
-  static readonly dependencies = ['Preferences', 'TessaroService', 'VersionService', 'Navigation', 'AppLockService', 'UiHelper'] as const;
+  static readonly dependencies = ['Preferences', 'TessaroService', 'VersionService', 'Navigation', 'AppLockService', 'UiHelper', 'CinnostSender'] as const;
 
   private readonly preferences: Preferences;
   private readonly tessaro: TessaroService;
   private readonly versions: VersionService;
   private readonly navigation: Navigation;
   private readonly appLock: AppLockService;
-  private readonly uiHelper: Pick<UiHelper, 'toast'>;
+  private readonly uiHelper: Pick<UiHelper, 'toast' | 'confirm' | 'alert'>;
+  private readonly sender: Pick<CinnostSender, 'ready' | 'entries' | 'sendWaiting'>;
   /** Whether the server's values have arrived once. */
   private loaded = false;
 
@@ -30,7 +33,8 @@ export class HomeNastaveniController extends BaseController<Home.NastaveniViewMo
     versions: VersionService,
     navigation: Navigation,
     appLock: AppLockService,
-    uiHelper: Pick<UiHelper, 'toast'>,
+    uiHelper: Pick<UiHelper, 'toast' | 'confirm' | 'alert'>,
+    sender: Pick<CinnostSender, 'ready' | 'entries' | 'sendWaiting'>,
   ) {
     super(scope, Home.NastaveniViewModel);
     this.preferences = preferences;
@@ -39,6 +43,7 @@ export class HomeNastaveniController extends BaseController<Home.NastaveniViewMo
     this.navigation = navigation;
     this.appLock = appLock;
     this.uiHelper = uiHelper;
+    this.sender = sender;
     void this.loadSessionInfo();
   }
 
@@ -74,8 +79,24 @@ export class HomeNastaveniController extends BaseController<Home.NastaveniViewMo
     void this.loadSessionInfo();
   }
 
-  /** Forgets the password hash, and with it the biometric unlock, and enters the login screen. */
+  /**
+   * Forgets the password hash, and with it the biometric unlock, and enters the login screen. Activities that
+   * wait to be sent are never dropped without a word: the user sends them first, or agrees to lose them.
+   */
   async logout(): Promise<void> {
+    await this.sender.ready();
+    const waiting = this.sender.entries.length;
+    if (waiting > 0) {
+      const answer = await this.uiHelper.confirm(LOGOUT_TEXTS.question(waiting), LOGOUT_TEXTS.title, [LOGOUT_TEXTS.send, LOGOUT_TEXTS.logOut, LOGOUT_TEXTS.cancel]);
+      if (answer === LOGOUT_TEXTS.send) {
+        await this.sender.sendWaiting();
+        const left = this.sender.entries.length;
+        if (left > 0) {
+          void this.uiHelper.alert(LOGOUT_TEXTS.stillWaiting(left));
+          return;
+        }
+      } else if (answer !== LOGOUT_TEXTS.logOut) return;
+    }
     await this.appLock.logOut();
     this.navigation.go('app.login');
   }

@@ -9,6 +9,7 @@ import { FakeStore } from '../../testing/fake-store';
 import { RecordingConsole } from '../../testing/recording-console';
 import { RecordingNavigation } from '../../testing/recording-navigation';
 import { LockController } from './lock-controller';
+import { LOGOUT_TEXTS } from './logout-texts';
 import { settle } from '../../testing/settle';
 
 
@@ -20,8 +21,9 @@ async function setup(stored: Record<string, string> = { PASSWORD: 'hash', BIOMET
   const appLock = new AppLockService(new Preferences(plain, protectedStore, new RecordingConsole()), biometrics, lifecycle);
   await appLock.start(stored.PASSWORD);
   const navigation = new RecordingNavigation();
-  const controller = new LockController(createBindingContext(globalTimers), appLock, navigation);
-  return { controller, appLock, biometrics, lifecycle, navigation, protectedStore };
+  const sender = { entries: [] as unknown[], ready: async () => undefined };
+  const controller = new LockController(createBindingContext(globalTimers), appLock, navigation, sender as never);
+  return { controller, appLock, biometrics, lifecycle, navigation, protectedStore, sender };
 }
 
 describe('LockController', () => {
@@ -85,5 +87,14 @@ describe('LockController', () => {
     const { controller, biometrics } = await setup({ PASSWORD: 'hash' });
     expect(controller.viewModel.state).toBe('open');
     expect(biometrics.asked).toEqual([]);
+  });
+
+  it('tells of activities waiting to be sent on the first "Odhlásit", and logs out on the second', async () => {
+    const { controller, sender, navigation } = await setup();
+    sender.entries = [{}, {}];
+    await controller.logout();
+    expect([controller.viewModel.message, navigation.entered]).toEqual([LOGOUT_TEXTS.onLockScreen(2), []]);
+    await controller.logout();
+    expect(navigation.entered).toEqual([{ state: 'app.login' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBindingContext } from '../../framework/screen-scope';
-import type { DokumentNode } from '../../models/server-records';
+import type { DokumentNode, Spis } from '../../models/server-records';
 import { DocumentViewerError, NO_APP_FOR_FILE_TYPE, WINDOW_BLOCKED, type DocumentViewer } from '../../platform/document-viewer';
 import type { HttpClient, HttpResponse } from '../../platform/http-client';
 import { globalTimers } from '../../platform/timers';
@@ -52,7 +52,7 @@ function withoutDialogs(alerts: RecordingAlerts, toasts: RecordingToasts): Feedb
   return { alert: (message, title, label) => alerts.alert(message, title, label), error: (message) => alerts.error(message), confirm: none, showDialog: none, toast: toasts.toast };
 }
 
-function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_IN, feedback?: (tessaro: TessaroService) => Feedback) {
+function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_IN, feedback?: (tessaro: TessaroService) => Feedback, kept: Spis[] = []) {
   const console = new RecordingConsole();
   const preferences = new Preferences(new FakeStore(stored.plain), new FakeStore(stored.protected), console);
   const alerts = new RecordingAlerts();
@@ -63,7 +63,7 @@ function setup(http: HttpClient = new HeldHttpClient(), stored: Stored = SIGNED_
   const scope = createBindingContext(globalTimers, { id: '20031' });
   const lifecycle = new FakeAppLifecycle();
   const mereni = new MereniService(preferences, lifecycle);
-  const controller = new SpisController(scope, tessaro, feedback?.(tessaro) ?? withoutDialogs(alerts, toasts), new FileUtilities(viewer, console), new MailService(system), new PhoneService(system), mereni);
+  const controller = new SpisController(scope, tessaro, feedback?.(tessaro) ?? withoutDialogs(alerts, toasts), new FileUtilities(viewer, console), new MailService(system), new PhoneService(system), mereni, { Spisy: kept });
   return { controller, alerts, toasts, viewer, system, console, mereni, lifecycle };
 }
 
@@ -265,6 +265,15 @@ describe('SpisController "Zapsat činnost"', () => {
     await closed;
     expect(banners.onScreen()).toEqual([{ message: 'Činnost byla uložena.', raisedBy: 0 }]);
     expect(requests()).toEqual(['loadspiszakladniudaje', 'loadspisdokumenty']);
+  });
+
+  it('names the case file by the kept catalogue when its detail has not come', async () => {
+    const opened: unknown[] = [];
+    const alerts = new RecordingAlerts();
+    const feedback = (): Feedback => ({ ...withoutDialogs(alerts, new RecordingToasts()), showDialog: async (_id, options) => void opened.push(options?.dialogData) });
+    const { controller } = setup(new HeldHttpClient(), SIGNED_IN, feedback, [{ id_Spis: 20031, spisovaZnacka: '31/2024' }]);
+    await controller.CreateCinnost();
+    expect(opened).toEqual([{ Id_Spis: '20031', SpisovaZnacka: '31/2024' }]);
   });
 
   it('shows nothing when the dialog is left with its back arrow', async () => {

@@ -1,4 +1,5 @@
 import type { DokumentNode } from '../../models/server-records';
+import type { SpisyUtilities } from '../../services/catalogue-utilities';
 import type { FileUtilities } from '../../services/file-utilities';
 import type { MailService } from '../../services/mail-service';
 import type { MereniSpis } from '../../services/mereni-rules';
@@ -22,7 +23,7 @@ const NO_DOCUMENT_URL = 'Nepodařilo se získat adresu dokumentu.';
 /** One case file's detail; its three tabs share this controller and its view model. */
 export class SpisController extends BaseController<SpisViewModel> {
   static readonly ID = 'SpisController';
-  static readonly dependencies = ['TessaroService', 'UiHelper', 'FileUtilities', 'MailService', 'PhoneService', 'MereniService'] as const;
+  static readonly dependencies = ['TessaroService', 'UiHelper', 'FileUtilities', 'MailService', 'PhoneService', 'MereniService', 'SpisyUtilities'] as const;
 
   private readonly tessaro: TessaroService;
   private readonly uiHelper: Pick<UiHelper, 'alert' | 'error' | 'confirm' | 'showDialog' | 'toast'>;
@@ -30,6 +31,7 @@ export class SpisController extends BaseController<SpisViewModel> {
   private readonly mailService: MailService;
   private readonly phoneService: PhoneService;
   private readonly mereni: MereniService;
+  private readonly catalogue: Pick<SpisyUtilities, 'Spisy'>;
 
   constructor(
     scope: BindingContext,
@@ -39,6 +41,7 @@ export class SpisController extends BaseController<SpisViewModel> {
     mailService: MailService,
     phoneService: PhoneService,
     mereni: MereniService,
+    catalogue: Pick<SpisyUtilities, 'Spisy'>,
   ) {
     super(scope, SpisViewModel);
     this.tessaro = tessaro;
@@ -47,6 +50,7 @@ export class SpisController extends BaseController<SpisViewModel> {
     this.mailService = mailService;
     this.phoneService = phoneService;
     this.mereni = mereni;
+    this.catalogue = catalogue;
     this.viewModel.id_spis = scope.$params.id ?? '';
     this.reloadData();
   }
@@ -111,9 +115,13 @@ export class SpisController extends BaseController<SpisViewModel> {
     void this.mereni.noteCall(this.mereniSpis, jmeno === undefined || jmeno === '' ? to : jmeno);
   }
 
-  /** "Zapsat činnost": the activity dialog for this case file on the server's date; nothing is reloaded after it. */
+  /**
+   * "Zapsat činnost": the activity dialog for this case file on the server's date; nothing is reloaded after it.
+   * Without signal the case reference comes from the kept catalogue, so that the entry names its case file.
+   */
   async CreateCinnost(): Promise<void> {
-    await recordCinnost(this.uiHelper, { Id_Spis: this.caseFileId, SpisovaZnacka: this.viewModel.spis?.spisovaZnacka });
+    const spisovaZnacka = this.viewModel.spis?.spisovaZnacka ?? this.catalogue.Spisy?.find((spis) => String(spis.id_Spis) === String(this.caseFileId))?.spisovaZnacka;
+    await recordCinnost(this.uiHelper, { Id_Spis: this.caseFileId, SpisovaZnacka: spisovaZnacka });
   }
 
   /** "Spustit měření": a timer on this case file, seen in the bar above the tabs. */

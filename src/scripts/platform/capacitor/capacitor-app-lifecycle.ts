@@ -19,4 +19,9 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   onResume(listener: () => void): void {
     void this.plugin.addListener('resume', () => listener());
   }
+
+  /** The web view's own event, the same in the browser and on both systems. */
+  onOnline(listener: () => void): void {
+    globalThis.addEventListener('online', () => listener());
+  }
 }

@@ -11,6 +11,8 @@ export interface CinnostPrehledEntry {
   predmetSpisu?: string;
   spisovaZnacka?: string;
   hlavniKlient?: string;
+  /** An activity kept on the device to be sent: its name there, and what the list says of it. */
+  cekajici?: { key: string; mark: string };
 }
 
 /** One day of the weekly overview with its entries and their total. */
@@ -19,6 +21,7 @@ export interface CinnostDateGroup {
   datum: Date;
   datumString: string;
   cinnosti: CinnostPrehledEntry[];
+  /** The minutes the server holds; those that wait to be sent are told apart in `casString`. */
   cas: number;
   casString: string;
 }

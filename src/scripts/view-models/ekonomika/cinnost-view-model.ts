@@ -14,4 +14,10 @@ export class CinnostViewModel {
   Saving = false;
   /** Why the last press of "Uložit" sent nothing; empty when it did. */
   Message = '';
+  /** Without signal, or for an entry that waits: the entry is kept on the device and sent when the server can be reached. */
+  Offline = false;
+  /** The line that says so. */
+  OfflineNote = '';
+  /** A save that could not reach the server may be kept on the device instead. */
+  CanKeep = false;
 }

@@ -6,4 +6,6 @@ export class CinnostiViewModel {
   /** In place of "Načítám…": why the first load failed. */
   LoadFailure?: string;
   PrehledCinnosti = new PrehledCinnostiViewModel();
+  /** How many recorded activities wait to be sent. */
+  Cekajici = 0;
 }
