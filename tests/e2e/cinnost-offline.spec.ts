@@ -1,14 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO_NOW, DEMO_ORIGIN, expect, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, activityDialog, addFault, clearFaults, expect, signIn, test, toast } from './support';
 
-const control = (page: Page) => ({
-  unreachable: () => page.request.post(`${DEMO_ORIGIN}/demo-control/faults`, { data: { fault: { kind: 'drop' }, times: 'always' } }),
-  fault: (rule: unknown) => page.request.post(`${DEMO_ORIGIN}/demo-control/faults`, { data: rule }),
-  clear: () => page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`),
-});
-
-const activityDialog = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const rowsWith = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text });
 
 /** Signed in on the demo's day, on the first favourite's detail. */
@@ -27,7 +19,7 @@ async function onCaseFile(page: Page): Promise<void> {
 
 /** The server out of reach, as both the demo server and the browser see it. */
 async function goOffline(page: Page, context: BrowserContext): Promise<void> {
-  await control(page).unreachable();
+  await addFault(page, { fault: { kind: 'drop' }, times: 'always' });
   await context.setOffline(true);
 }
 
@@ -88,7 +80,7 @@ test.describe('an activity recorded without signal', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/SaveCinnost')) saves.push(request.postDataJSON());
     });
-    await control(page).clear();
+    await clearFaults(page);
     await context.setOffline(false);
     await expect(toast(page, 'Čekající činnost byla odeslána.')).toBeVisible();
     expect(saves).toEqual([expect.objectContaining({ cinnost: expect.objectContaining({ cas: 45, popis, datum: '2026-04-01' }) })]);
@@ -101,8 +93,8 @@ test.describe('an activity recorded without signal', () => {
     const popis = 'Výslech svědka, odpověď ztracena';
     await recordWithoutSignal(page, context, popis);
 
-    await control(page).clear();
-    await control(page).fault({ route: 'SaveCinnost', fault: { kind: 'lose-reply' } });
+    await clearFaults(page);
+    await addFault(page, { route: 'SaveCinnost', fault: { kind: 'lose-reply' } });
     await context.setOffline(false);
     await expect(toast(page, 'Čekající činnost byla odeslána.')).toBeVisible();
     await expectOnceInTheWeek(page, popis);
@@ -111,7 +103,7 @@ test.describe('an activity recorded without signal', () => {
   test('cannot be written before any types were kept: the dialog says so instead of a form', async ({ page, context }) => {
     await onCaseFile(page);
     // A refused load keeps no types, and has the dialog's and the alert's code loaded.
-    await control(page).fault({ route: 'LoadCinnost', fault: { kind: 'failure', message: 'Spis je uzavřen.' } });
+    await addFault(page, { route: 'LoadCinnost', fault: { kind: 'failure', message: 'Spis je uzavřen.' } });
     await page.getByRole('button', { name: 'Zapsat činnost' }).click();
     await page.getByRole('alertdialog').filter({ hasText: 'Spis je uzavřen.' }).getByRole('button').click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -125,7 +117,7 @@ test.describe('an activity recorded without signal', () => {
 test.describe('the activity dialog with signal', () => {
   test('shows that it loads while its record is on the way', async ({ page }) => {
     await onCaseFile(page);
-    await control(page).fault({ route: 'LoadCinnost', fault: { kind: 'delay', ms: 1500 } });
+    await addFault(page, { route: 'LoadCinnost', fault: { kind: 'delay', ms: 1500 } });
     await page.getByRole('button', { name: 'Zapsat činnost' }).click();
     await expect(activityDialog(page).getByRole('status')).toHaveText('Načítám…');
     await expect(activityDialog(page).getByRole('textbox', { name: 'Popis' })).toBeEnabled();
@@ -156,7 +148,7 @@ test.describe('the activity dialog with signal', () => {
         await onCaseFile(page);
         await page.getByRole('button', { name: 'Zapsat činnost' }).click();
         await expect(activityDialog(page).getByRole('textbox', { name: 'Popis' })).toBeEnabled();
-        await control(page).fault({ route: 'SaveCinnost', fault: { kind: 'delay', ms: 1500 } });
+        await addFault(page, { route: 'SaveCinnost', fault: { kind: 'delay', ms: 1500 } });
         await activityDialog(page).getByRole('button', { name: 'Uložit' }).click();
         await leave(page);
         await expect(activityDialog(page).getByRole('alert')).toHaveText('Činnost se ukládá; dialog se zavře, jakmile bude uložena.');

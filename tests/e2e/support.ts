@@ -132,8 +132,8 @@ export const activityDialog = (page: Page): Locator => page.locator('ion-modal')
 
 /** Posts to this worker's demo server control: "reset" forgets all state, "faults" adds a fault rule. */
 export const demoControl = (page: Page, what: 'reset' | 'faults' | 'interface-version', data?: unknown) => page.request.post(`${DEMO_ORIGIN}/demo-control/${what}`, { data });
-/** Makes this worker's demo server misbehave as `rule` says. */
-export async function addFault(page: Page, rule: FaultRule): Promise<void> {
+/** Makes this worker's demo server misbehave as `rule` says; `times: 'always'` keeps it so until the faults are cleared. */
+export async function addFault(page: Page, rule: Omit<FaultRule, 'times'> & { times?: number | 'always' }): Promise<void> {
   const answer = await demoControl(page, 'faults', rule);
   expect(answer.ok(), `fault rule ${JSON.stringify(rule)}`).toBe(true);
 }
