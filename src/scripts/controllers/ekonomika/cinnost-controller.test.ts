@@ -52,6 +52,7 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
     loadCinnosti: async (request: LoadCinnostiRequest) => {
       dayLoads.push(request);
       await dayGate;
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails as the client does, with a reply or an HTTP report
       if (dayFailure !== undefined) throw dayFailure;
       return { success: true, cinnosti: structuredClone(day) };
     },
@@ -63,8 +64,9 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
   const instance: DialogInstance = {
     dialogId: 'CINNOST_DIALOG',
     dialogData: params,
-    hide: async () => {
+    hide: () => {
       closed.push({ result: instance.result });
+      return Promise.resolve();
     },
     remove: () => undefined,
   };
@@ -84,7 +86,9 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
       dayGate = gate.promise;
       return () => gate.resolve();
     },
-    failLoad: (reason: unknown) => (loadAnswer = Promise.reject(reason)),
+    failLoad: (reason: unknown) => {
+      loadAnswer = Promise.reject(reason);
+    },
     show: async () => {
       notices.emit('shown', instance);
       await settle();
@@ -218,17 +222,17 @@ describe('CinnostController saving', () => {
   });
 
   it.each([
-    ['before the activity has loaded', async () => undefined, SAVE_REFUSALS.notLoaded],
-    ['with no type chosen', async (controller: CinnostController) => {
+    ['before the activity has loaded', () => undefined, SAVE_REFUSALS.notLoaded],
+    ['with no type chosen', (controller: CinnostController) => {
       controller.viewModel.Aktivita = undefined;
     }, SAVE_REFUSALS.noAktivita],
-    ['with the date field emptied', async (controller: CinnostController) => {
+    ['with the date field emptied', (controller: CinnostController) => {
       controller.datumText = '';
     }, SAVE_REFUSALS.noDatum],
   ])('sends nothing and says why when pressed %s', async (_case, prepare, message) => {
     const { controller, viewModel, saves, show } = setup();
     if (message !== SAVE_REFUSALS.notLoaded) await show();
-    await prepare(controller);
+    prepare(controller);
     await controller.SaveData();
     expect(saves).toEqual([]);
     expect(viewModel.Message).toBe(message);

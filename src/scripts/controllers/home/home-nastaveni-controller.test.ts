@@ -24,7 +24,7 @@ const SIGNED_IN = {
   protected: { PASSWORD: 'hash', SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'true' },
 };
 
-function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async () => '1.4.0') {
+function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = () => Promise.resolve('1.4.0')) {
   const console = new RecordingConsole();
   const plain = new FakeStore(SIGNED_IN.plain);
   const protectedStore = new FakeStore(SIGNED_IN.protected);
@@ -78,9 +78,7 @@ describe('HomeNastaveniController', () => {
   });
 
   it('fills nothing and asks the server nothing when the version query fails', async () => {
-    const { controller, http, answerVersion } = setup(answer(200, { success: true }), async () => {
-      throw new Error('no app info');
-    });
+    const { controller, http, answerVersion } = setup(answer(200, { success: true }), () => Promise.reject(new Error('no app info')));
     answerVersion();
     await settle();
     expect(controller.viewModel).toEqual({});

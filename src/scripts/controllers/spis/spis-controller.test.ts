@@ -34,11 +34,11 @@ const SIGNED_IN: Stored = { plain: { SERVER_NAME: 'Kancelář', SERVER_URL: 'pra
 
 class RecordingViewer implements DocumentViewer {
   readonly opened: Array<[string, string]> = [];
-  failure: unknown;
+  failure: Error | undefined;
 
-  async open(url: string, fileName: string): Promise<void> {
+  open(url: string, fileName: string): Promise<void> {
     this.opened.push([url, fileName]);
-    if (this.failure !== undefined) throw this.failure;
+    return this.failure === undefined ? Promise.resolve() : Promise.reject(this.failure);
   }
 }
 
