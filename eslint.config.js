@@ -8,6 +8,7 @@ export default defineConfigWithVueTs(
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
+    // The app is linted with its types as well; the demo, the browser tests and the benchmarks by syntax only.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     extends: [vueTsConfigs.recommendedTypeChecked],
     rules: {
