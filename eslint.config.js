@@ -8,6 +8,15 @@ export default defineConfigWithVueTs(
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
+    // The app is linted with its types as well; the demo, the browser tests and the benchmarks by syntax only.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    extends: [vueTsConfigs.recommendedTypeChecked],
+    rules: {
+      // A caught failure of unknown kind is passed on as it came, as only-throw-error allows by default.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    },
+  },
+  {
     rules: {
       'vue/multi-word-component-names': 'off', // screen templates are named after their screen states ("home", "spisy")
       'vue/max-attributes-per-line': 'off', // formatting is left to the formatter

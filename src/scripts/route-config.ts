@@ -7,8 +7,8 @@ import LoginTemplate from '../templates/settings/login.vue';
 
 /** Every screen state: where its screen lives, what draws it and which controller drives it. */
 export const SCREEN_STATES: readonly ScreenState[] = [
-  { name: 'app', url: '/app', view: 'default', template: async () => ({ default: AppTemplate }), controller: 'AppController', abstract: true },
-  { name: 'app.login', url: '/login', view: 'appContent', template: async () => ({ default: LoginTemplate }), controller: 'LoginController' },
+  { name: 'app', url: '/app', view: 'default', template: () => Promise.resolve({ default: AppTemplate }), controller: 'AppController', abstract: true },
+  { name: 'app.login', url: '/login', view: 'appContent', template: () => Promise.resolve({ default: LoginTemplate }), controller: 'LoginController' },
   { name: 'app.home', url: '/home', view: 'appContent', template: () => import('../templates/home.vue'), controller: 'HomeController', redirect: 'app.home.spisy' },
   { name: 'app.home.spisy', url: '/spisy', view: 'tab-spisy', template: () => import('../templates/home/spisy.vue'), controller: 'HomeSpisyController' },
   { name: 'app.home.subjekty', url: '/subjekty', view: 'tab-subjekty', template: () => import('../templates/home/subjekty.vue'), controller: 'HomeSubjektyController' },

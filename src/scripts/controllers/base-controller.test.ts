@@ -36,7 +36,7 @@ class ActivityDialogController extends BaseDialogController<CounterViewModel> {
 }
 
 function instanceOf(dialogId: string, dialogData: unknown = {}): DialogInstance {
-  return { dialogId, dialogData, hide: vi.fn(async () => undefined), remove: vi.fn() };
+  return { dialogId, dialogData, hide: vi.fn(() => Promise.resolve()), remove: vi.fn() };
 }
 
 beforeEach(() => {
@@ -128,12 +128,14 @@ describe('BaseDialogController', () => {
   it('closes by setting the result, hiding, then removing', async () => {
     const notices = new DialogNotices();
     const controller = new ActivityDialogController(createBindingContext(globalTimers), notices);
-    const instance = instanceOf('CINNOST_DIALOG');
+    const hide = vi.fn(() => Promise.resolve());
+    const remove = vi.fn();
+    const instance: DialogInstance = { ...instanceOf('CINNOST_DIALOG'), hide, remove };
     notices.emit('shown', instance);
     await controller.close({ saved: true });
     expect(instance.result).toEqual({ saved: true });
-    expect(instance.hide).toHaveBeenCalledBefore(vi.mocked(instance.remove));
-    expect(instance.remove).toHaveBeenCalledOnce();
+    expect(hide).toHaveBeenCalledBefore(remove);
+    expect(remove).toHaveBeenCalledOnce();
   });
 
   it('stops listening when its binding context ends', () => {

@@ -29,9 +29,9 @@ class IonicModal implements Modal {
    * Ionic holds the modal's dismissal; the answer then takes the modal down itself.
    */
   guardDismissal(mayLeave: () => Promise<boolean>): void {
-    this.element.canDismiss = async () => {
+    this.element.canDismiss = () => {
       void mayLeave().then((leave) => (leave ? this.dismiss() : undefined));
-      return false;
+      return Promise.resolve(false);
     };
   }
 

@@ -20,7 +20,7 @@ import { REGISTRY } from './screen-host';
 function stubTemplate(state: ScreenState, states: readonly ScreenState[]) {
   const children = states.filter((child) => child.name.startsWith(`${state.name}.`) && !child.name.slice(state.name.length + 1).includes('.'));
   const slots = [...new Set(children.map((child) => child.view))];
-  return async () => ({ default: defineComponent({ name: state.name, setup: () => () => h('div', { 'data-state': state.name }, slots.map((name) => h(RouterView, { name }))) }) });
+  return () => Promise.resolve({ default: defineComponent({ name: state.name, setup: () => () => h('div', { 'data-state': state.name }, slots.map((name) => h(RouterView, { name }))) }) });
 }
 
 let app: App | undefined;
@@ -31,7 +31,7 @@ async function start(passwordHash?: string): Promise<{ router: Router; created: 
   registry.provide('ProtectedStore', new FakeStore());
   registry.provide('SealedStore', new MemorySealedStore());
   registry.provide('Keyboard', noSoftKeyboard);
-  registry.provide('AppInfo', { version: async () => '1.0.0' });
+  registry.provide('AppInfo', { version: () => Promise.resolve('1.0.0') });
   registry.provide('Http', new FakeHttpClient());
   registry.provide('Navigation', new RecordingNavigation());
   registry.provide('AppLifecycle', new FakeAppLifecycle());

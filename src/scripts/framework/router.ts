@@ -43,10 +43,10 @@ function toRecord(state: ScreenState, all: readonly ScreenState[], startRoute: s
     },
     children,
   };
-  if (state.abstract) return { ...record, redirect: startRoute } as RouteRecordRaw;
+  if (state.abstract) return { ...record, redirect: startRoute };
   const target = state.redirect;
-  if (target === undefined) return record as RouteRecordRaw;
-  return { ...record, redirect: (to) => ({ name: target, params: to.params }) } as RouteRecordRaw;
+  if (target === undefined) return record;
+  return { ...record, redirect: (to) => ({ name: target, params: to.params }) };
 }
 
 /** Builds the router from the table; a URL that names no state leads to the start route. */

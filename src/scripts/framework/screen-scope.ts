@@ -30,5 +30,5 @@ export interface ScreenScope extends BindingContext {
 
 /** A fresh reactive binding context for one screen or dialog, with the parameters of its screen state. */
 export function createBindingContext(timers: Timers, params: Readonly<Record<string, string>> = {}): ScreenScope {
-  return reactive({ $events: markRaw(new ScreenEventHub(timers)), $params: params }) as ScreenScope;
+  return reactive({ $events: markRaw(new ScreenEventHub(timers)), $params: params });
 }

@@ -11,6 +11,6 @@ export interface Biometrics {
 
 /** The browser build recognises nobody: the unlock is offered on devices only. */
 export const noBiometrics: Biometrics = {
-  isAvailable: async () => false,
-  authenticate: async () => 'unavailable',
+  isAvailable: () => Promise.resolve(false),
+  authenticate: () => Promise.resolve('unavailable'),
 };

@@ -28,19 +28,19 @@ describe('WindowDocumentViewer', () => {
 });
 
 describe('CapacitorDocumentViewer', () => {
-  function plugins(download: () => Promise<{ path?: string }>, open: () => Promise<void> = async () => undefined) {
+  function plugins(download: () => Promise<{ path?: string }>, open: () => Promise<void> = () => Promise.resolve()) {
     const calls: Array<[string, unknown]> = [];
     const loaded: DocumentPlugins = {
       cacheDirectory: 'CACHE' as DocumentPlugins['cacheDirectory'],
-      filesystem: { getUri: async ({ path, directory }) => ({ uri: `file:///${String(directory)}/${path}` }) },
+      filesystem: { getUri: ({ path, directory }) => Promise.resolve({ uri: `file:///${String(directory)}/${path}` }) },
       fileTransfer: { downloadFile: (options) => (calls.push(['download', options]), download()) },
       fileOpener: { open: (options) => (calls.push(['open', options]), open()) },
     };
-    return { calls, viewer: new CapacitorDocumentViewer(async () => loaded) };
+    return { calls, viewer: new CapacitorDocumentViewer(() => Promise.resolve(loaded)) };
   }
 
   it('downloads into the cache and opens the file there with the system viewer', async () => {
-    const { calls, viewer } = plugins(async () => ({ path: 'file:///CACHE/Smlouva.pdf' }));
+    const { calls, viewer } = plugins(() => Promise.resolve({ path: 'file:///CACHE/Smlouva.pdf' }));
     await viewer.open('https://h/getFile/t/Smlouva.pdf', 'Smlouva.pdf');
     expect(calls).toEqual([
       ['download', { url: 'https://h/getFile/t/Smlouva.pdf', path: 'file:///CACHE/Smlouva.pdf' }],
@@ -49,10 +49,10 @@ describe('CapacitorDocumentViewer', () => {
   });
 
   it.each([
-    ['no app for the kind', async () => ({ path: 'p' }), () => Promise.reject(Object.assign(new Error('Activity not found'), { code: '8' })), NO_APP_FOR_FILE_TYPE],
-    ['another opener error', async () => ({ path: 'p' }), () => Promise.reject(Object.assign(new Error('x'), { code: '9' })), 1],
+    ['no app for the kind', () => Promise.resolve({ path: 'p' }), () => Promise.reject(Object.assign(new Error('Activity not found'), { code: '8' })), NO_APP_FOR_FILE_TYPE],
+    ['another opener error', () => Promise.resolve({ path: 'p' }), () => Promise.reject(Object.assign(new Error('x'), { code: '9' })), 1],
     ['a failed download', () => Promise.reject(new Error('offline')), undefined, 2],
-    ['a download without a file', async () => ({}), undefined, 2],
+    ['a download without a file', () => Promise.resolve({}), undefined, 2],
   ])('reports %s by its code', async (_case, download, open, code) => {
     const { viewer } = plugins(download, open);
     await expect(viewer.open('https://h/x', 'x.pdf')).rejects.toMatchObject({ code });

@@ -6,5 +6,5 @@ export interface PrivacyScreen {
 
 /** A browser has no app switcher of its own to hide the app from. */
 export const noPrivacyScreen: PrivacyScreen = {
-  protect: async () => undefined,
+  protect: () => Promise.resolve(),
 };

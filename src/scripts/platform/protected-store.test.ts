@@ -8,9 +8,8 @@ class FakeProtectedAdapter extends FakeStore implements ProtectedStoreAdapter {
     super({}, quota);
   }
 
-  async isAvailable(): Promise<boolean> {
-    if (this.available instanceof Error) throw this.available;
-    return this.available;
+  isAvailable(): Promise<boolean> {
+    return this.available instanceof Error ? Promise.reject(this.available) : Promise.resolve(this.available);
   }
 }
 

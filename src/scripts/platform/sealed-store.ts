@@ -22,19 +22,22 @@ export interface SealedStore {
 export class MemorySealedStore implements SealedStore {
   private readonly values = new Map<string, KeptValue>();
 
-  async read(name: string): Promise<KeptValue | undefined> {
-    return this.values.get(name);
+  read(name: string): Promise<KeptValue | undefined> {
+    return Promise.resolve(this.values.get(name));
   }
 
-  async write(name: string, value: unknown, savedAt: Date): Promise<void> {
+  write(name: string, value: unknown, savedAt: Date): Promise<void> {
     this.values.set(name, { value, savedAt });
+    return Promise.resolve();
   }
 
-  async remove(name: string): Promise<void> {
+  remove(name: string): Promise<void> {
     this.values.delete(name);
+    return Promise.resolve();
   }
 
-  async clear(): Promise<void> {
+  clear(): Promise<void> {
     this.values.clear();
+    return Promise.resolve();
   }
 }

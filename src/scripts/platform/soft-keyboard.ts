@@ -6,5 +6,5 @@ export interface SoftKeyboard {
 
 /** The browser has no soft keyboard of its own to close. */
 export const noSoftKeyboard: SoftKeyboard = {
-  hide: async () => undefined,
+  hide: () => Promise.resolve(),
 };

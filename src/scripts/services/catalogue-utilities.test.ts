@@ -62,7 +62,8 @@ async function setup(storedCopy?: Spis[]) {
   };
   /** Starts a synchronization and waits until its request has gone out. */
   const synchronize = async () => {
-    utilities.Synchronize();
+    // Its outcome reaches the test through the registered screens.
+    void utilities.Synchronize();
     await settle();
   };
   /** Lets the reading of the stored copy finish. */

@@ -26,8 +26,9 @@ type Answer = 'ok' | 'refused' | 'unreachable' | 'lost' | 'lost after storing';
 
 /** A firm server whose answers the test sets: what "LoadCinnost" and "SaveCinnost" do, and the day's activities. */
 function setup() {
-  const server = { load: 'ok' as Answer, save: ['ok'] as Answer[], dayFails: false, day: [] as Cinnost[], aktivity: OFFERED as typeof OFFERED };
+  const server = { load: 'ok' as Answer, save: ['ok'] as Answer[], dayFails: false, day: [] as Cinnost[], aktivity: OFFERED };
   const saves: SaveCinnostRequest[] = [];
+  /* eslint-disable @typescript-eslint/require-await, @typescript-eslint/only-throw-error -- the server's calls reject as the client's do, with a reply or an HTTP report */
   const tessaro = {
     loadCinnost: async (): Promise<LoadCinnostReply> => {
       if (server.load === 'unreachable') throw NO_ANSWER;
@@ -50,6 +51,7 @@ function setup() {
       return { success: true, cinnosti: [...server.day] };
     },
   };
+  /* eslint-enable @typescript-eslint/require-await, @typescript-eslint/only-throw-error */
   const sealed = new MemorySealedStore();
   const preferences = new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole(), sealed);
   const toasts = new RecordingToasts();

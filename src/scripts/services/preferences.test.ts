@@ -134,7 +134,7 @@ describe('Preferences', () => {
   });
 
   it.each([
-    ['taken by the next read, which reads the store no more', async () => undefined, [{ value: OVERVIEW, savedAt: SAVED_AT }, 1]],
+    ['taken by the next read, which reads the store no more', () => Promise.resolve(), [{ value: OVERVIEW, savedAt: SAVED_AT }, 1]],
     ['dropped by a write in between', async (preferences: Preferences) => preferences.duleziteSpisy.write({ oblibeneSpisy: [] }, SAVED_AT), [{ value: { oblibeneSpisy: [] }, savedAt: SAVED_AT }, 2]],
     ['dropped by logout', async (preferences: Preferences) => preferences.forgetFirmData(), [undefined, 2]],
   ] as const)('reads a kept copy ahead: %s', async (_case, between, [read, storeReads]) => {
@@ -166,7 +166,7 @@ class CountingSealedStore extends MemorySealedStore {
 
 /** A sealed store whose quota is spent. */
 class FullSealedStore extends MemorySealedStore {
-  override async write(): Promise<void> {
-    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  override write(): Promise<void> {
+    return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
   }
 }

@@ -8,8 +8,8 @@ import { isJsonObject } from './server-replies';
 
 /** One stored setting: read it, or write it (writing `undefined` removes the key). */
 export interface Accessor<Read, Write = NonNullable<Read>> {
-  read(): Promise<Read>;
-  write(value: Write | undefined): Promise<void>;
+  read: () => Promise<Read>;
+  write: (value: Write | undefined) => Promise<void>;
 }
 
 /** A value of the firm's, kept sealed: read back with the time it was written; writing `undefined` removes it. */

@@ -414,7 +414,7 @@ describe('the operation of each action', () => {
     ['SaveCinnost', false],
   ] as const)('"%s" says whether its reply may be large (%s), so only those wait for the off-page reader', async (action, large) => {
     const { service, http } = setup();
-    await service.getData(action, {} as never);
+    await service.getData(action, {});
     expect(http.requests[0]?.largeAnswer === true).toBe(large);
   });
 

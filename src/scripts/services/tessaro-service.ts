@@ -28,11 +28,13 @@ export interface GetDataOptions {
 export type ActionFailure = undefined | HttpResponse | ServerReply;
 
 /** Why the address lookup failed: the lookup always got as far as a report of the HTTP client. */
-export class HttpGetException {
+export class HttpGetException extends Error {
   readonly responded = true;
   readonly response: HttpResponse;
 
   constructor(response: HttpResponse) {
+    super(`The GET failed with status ${response.status}.`);
+    this.name = 'HttpGetException';
     this.response = response;
   }
 }
@@ -162,6 +164,7 @@ export class TessaroService {
     return reply;
   }
 
+  /* eslint-disable @typescript-eslint/only-throw-error -- callers tell an action's failures apart by these values, which are no Errors */
   /**
    * Sends one server action with the stored credentials. Resolves with a reply whose `success` is true;
    * rejects as `ActionFailure` says.
@@ -197,6 +200,7 @@ export class TessaroService {
     if (ShowMessage) void this.uiHelper.alert(reply.message ?? REFUSED_WITHOUT_MESSAGE, ALERT_TITLE, ALERT_BUTTON);
     throw reply;
   }
+  /* eslint-enable @typescript-eslint/only-throw-error */
 
   /**
    * Sends an action call that a screen is about to make, while its code loads and it is built; the screen's own

@@ -154,7 +154,7 @@ describe('UiHelper dialog manager', () => {
     expect(UiHelper.openDialogIds).toEqual([VyberSpisu]);
   });
 
-  it('closes nothing while no dialog is open or the only one is still being built', async () => {
+  it('closes nothing while no dialog is open or the only one is still being built', () => {
     const { uiHelper } = setup();
     expect(UiHelper.closeTopDialog()).toBe(false);
     void uiHelper.showDialog(Cinnost);

@@ -102,12 +102,14 @@ export class UiHelper {
    * is open, and with `DIALOG_ID_NOT_REGISTERED` for an identifier without a template.
    */
   showDialog(dialogId: string, options: DialogOptions = new DialogOptions(undefined)): Promise<unknown> {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the reason codes are texts that callers compare
     if (UiHelper.openDialogIds.includes(dialogId)) return Promise.reject(UiHelper.DIALOG_ALREADY_OPEN);
     const template = this.dialogTemplates.get(dialogId);
     if (template === undefined) {
       this.console.warn(
         this.utilities.format("A call was made to openDialog with dialogId '{0}', but a template is not registered with that ID in the dialogTemplateMap.", dialogId),
       );
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the reason codes are texts that callers compare
       return Promise.reject(UiHelper.DIALOG_ID_NOT_REGISTERED);
     }
     // Recorded before the dialog exists, so a second opening during the build is refused.

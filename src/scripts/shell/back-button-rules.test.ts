@@ -11,7 +11,7 @@ function press(state: string, { dialogOpen = false, canExit = true } = {}) {
     if (dialogOpen) dialogsClosed += 1;
     return dialogOpen;
   };
-  const rules = new BackButtonRules(navigation, closeTopDialog, { exitApp: canExit ? async () => void exits.push(state) : undefined });
+  const rules = new BackButtonRules(navigation, closeTopDialog, { exitApp: canExit ? () => Promise.resolve(void exits.push(state)) : undefined });
   rules.onBackButton();
   return { entered: navigation.entered.map((entry) => entry.state), exits, dialogsClosed };
 }

@@ -15,8 +15,8 @@ function setup(device: Partial<ReadyDevice> = {}) {
   const steps: string[] = [];
   handlePlatformReady({
     device: {
-      splashScreen: { hide: async () => void steps.push('splash hidden') },
-      statusBar: { placeAppBelow: async () => void steps.push('below the status bar') },
+      splashScreen: { hide: () => Promise.resolve(void steps.push('splash hidden')) },
+      statusBar: { placeAppBelow: () => Promise.resolve(void steps.push('below the status bar')) },
       backButton: { register: (priority, handler) => handlers.push({ priority, handler }) },
       appLifecycle: { onPause: (listener) => pauses.push(listener), onResume: () => undefined, onOnline: () => undefined, exitApp: undefined },
       ...device,

@@ -12,8 +12,8 @@ export class FakeBiometrics implements Biometrics {
     this.available = available;
   }
 
-  async isAvailable(): Promise<boolean> {
-    return this.available;
+  isAvailable(): Promise<boolean> {
+    return Promise.resolve(this.available);
   }
 
   authenticate(reason: string): Promise<BiometricOutcome> {

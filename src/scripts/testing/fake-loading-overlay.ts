@@ -6,13 +6,15 @@ export class FakeLoadingOverlay implements LoadingOverlay {
   shows = 0;
   label: string | undefined;
 
-  async show(options?: { label?: string }): Promise<void> {
+  show(options?: { label?: string }): Promise<void> {
     this.isShown = true;
     this.shows += 1;
     this.label = options?.label;
+    return Promise.resolve();
   }
 
-  async hide(): Promise<void> {
+  hide(): Promise<void> {
     this.isShown = false;
+    return Promise.resolve();
   }
 }

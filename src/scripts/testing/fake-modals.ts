@@ -5,7 +5,7 @@ import { globalTimers, nextTask } from '../platform/timers';
 
 /** A template for each dialog ID; the fake screen layer builds the dialogs' controllers itself, so none is drawn. */
 export function fakeDialogTemplates(dialogIds: readonly string[]): ReadonlyMap<string, DialogTemplate> {
-  return new Map(dialogIds.map((dialogId) => [dialogId, { template: async () => ({ default: {} }), controller: dialogId, label: dialogId }]));
+  return new Map(dialogIds.map((dialogId) => [dialogId, { template: () => Promise.resolve({ default: {} }), controller: dialogId, label: dialogId }]));
 }
 
 /** A modal that is shown and hidden at once; a test can also tap its backdrop. */
@@ -15,21 +15,24 @@ export class FakeModal implements Modal {
   readonly options: ModalOptions;
   private readonly scope: ScreenScope;
   private readonly dismissedListeners: Array<() => void> = [];
-  private mayLeave: () => Promise<boolean> = async () => true;
+  private mayLeave: () => Promise<boolean> = () => Promise.resolve(true);
 
   constructor(options: ModalOptions, scope: ScreenScope) {
     this.options = options;
     this.scope = scope;
   }
 
-  async present(): Promise<void> {
+  present(): Promise<void> {
     this.isPresented = true;
+    return Promise.resolve();
   }
 
-  async dismiss(): Promise<void> {
-    if (!this.isPresented) return;
-    this.isPresented = false;
-    for (const listener of this.dismissedListeners) listener();
+  dismiss(): Promise<void> {
+    if (this.isPresented) {
+      this.isPresented = false;
+      for (const listener of this.dismissedListeners) listener();
+    }
+    return Promise.resolve();
   }
 
   guardDismissal(mayLeave: () => Promise<boolean>): void {

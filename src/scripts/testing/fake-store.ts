@@ -14,17 +14,19 @@ export class FakeStore implements SessionStore {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
 
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.values.get(key) ?? null);
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- `async` turns the quota's throw into the rejection the port promises
   async set(key: string, value: string): Promise<void> {
     const used = [...this.values].reduce((sum, [k, v]) => (k === key ? sum : sum + k.length + v.length), 0);
     if (used + key.length + value.length > this.quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.values.set(key, value);
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.values.delete(key);
+    return Promise.resolve();
   }
 }

@@ -17,7 +17,7 @@ const listLoads = new Map<ListName, Promise<{ default: Component }>>();
 function loadList(name: ListName): Promise<{ default: Component }> {
   let loading = listLoads.get(name);
   if (loading === undefined) {
-    loading = LIST_LOADERS[name]() as Promise<{ default: Component }>;
+    loading = LIST_LOADERS[name]();
     listLoads.set(name, loading);
     // Asked for again at the next screen that shows it, as for a list never loaded.
     loading.catch(() => listLoads.delete(name));

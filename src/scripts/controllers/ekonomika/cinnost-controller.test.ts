@@ -60,6 +60,7 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
     loadCinnosti: async (request: LoadCinnostiRequest) => {
       dayLoads.push(request);
       await dayGate;
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- fails as the client does, with a reply or an HTTP report
       if (dayFailure !== undefined) throw dayFailure;
       return { success: true, cinnosti: structuredClone(day) };
     },
@@ -72,9 +73,9 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
   const feedback = {
     alert: (message: string, title?: string) => alerts.alert(message, title),
     error: (message: string) => alerts.error(message),
-    confirm: async (message: string) => {
+    confirm: (message: string) => {
       asked.push(message);
-      return answer;
+      return Promise.resolve(answer);
     },
   };
   const sealed = new MemorySealedStore();
@@ -85,8 +86,9 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
   const instance: DialogInstance = {
     dialogId: 'CINNOST_DIALOG',
     dialogData: params,
-    hide: async () => {
+    hide: () => {
       closed.push({ result: instance.result });
+      return Promise.resolve();
     },
     remove: () => undefined,
   };
@@ -111,7 +113,9 @@ function setup(params: CinnostParams | undefined = { Id_Spis: 20017 }, cinnost: 
       dayGate = gate.promise;
       return () => gate.resolve();
     },
-    failLoad: (reason: unknown) => (loadAnswer = Promise.reject(reason)),
+    failLoad: (reason: unknown) => {
+      loadAnswer = Promise.reject(reason);
+    },
     show: async () => {
       notices.emit('shown', instance);
       await settle();
@@ -245,17 +249,17 @@ describe('CinnostController saving', () => {
   });
 
   it.each([
-    ['before the activity has loaded', async () => undefined, SAVE_REFUSALS.notLoaded],
-    ['with no type chosen', async (controller: CinnostController) => {
+    ['before the activity has loaded', () => undefined, SAVE_REFUSALS.notLoaded],
+    ['with no type chosen', (controller: CinnostController) => {
       controller.viewModel.Aktivita = undefined;
     }, SAVE_REFUSALS.noAktivita],
-    ['with the date field emptied', async (controller: CinnostController) => {
+    ['with the date field emptied', (controller: CinnostController) => {
       controller.datumText = '';
     }, SAVE_REFUSALS.noDatum],
   ])('sends nothing and says why when pressed %s', async (_case, prepare, message) => {
     const { controller, viewModel, saves, show } = setup();
     if (message !== SAVE_REFUSALS.notLoaded) await show();
-    await prepare(controller);
+    prepare(controller);
     await controller.SaveData();
     expect(saves).toEqual([]);
     expect(viewModel.Message).toBe(message);
@@ -484,7 +488,7 @@ describe('CinnostController without signal', () => {
     await first.controller.SaveData();
     const [waiting] = first.sender.entries;
     const dialog = setup({ Id_Spis: 20017, Waiting: { ...waiting!, problem: 'Den je uzavřen.' } });
-    await dialog.sender.keepAktivity(AKTIVITY);
+    dialog.sender.keepAktivity(AKTIVITY);
     await settle();
     await dialog.show();
     expect([dialog.viewModel.Message, dialog.loads, dialog.controller.datumText, dialog.viewModel.Aktivita?.id_Aktivita]).toEqual(['Den je uzavřen.', [], '2024-05-20', 2]);

@@ -13,9 +13,10 @@ describe('recordCinnost', () => {
     const shown = new RecordingToasts();
     const told: string[] = [];
     const uiHelper = {
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the dialog manager rejects with its text code
       showDialog: () => (result === 'DIALOG_ALREADY_OPEN' ? Promise.reject(result) : Promise.resolve(result)),
       toast: shown.toast,
-      error: async (message: string) => void told.push(message),
+      error: (message: string) => Promise.resolve(void told.push(message)),
     };
     expect(await recordCinnost(uiHelper, { Id_Spis: 20017 })).toBe(outcome);
     expect([shown.shown, told]).toEqual([toasts, errors]);

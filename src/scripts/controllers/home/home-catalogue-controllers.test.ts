@@ -61,7 +61,7 @@ describe('HomeController', () => {
   it('synchronizes the case files and then the subjects, and sends the activities that wait', () => {
     const started: string[] = [];
     const synchronize = (what: string) => () => (started.push(what), Promise.resolve(undefined));
-    const sender = { entries: [], onChange: () => () => undefined, sendWaiting: async () => void started.push('waiting sent') };
+    const sender = { entries: [], onChange: () => () => undefined, sendWaiting: () => Promise.resolve(void started.push('waiting sent')) };
     new HomeController(createBindingContext(globalTimers), { Synchronize: synchronize('spisy') }, { Synchronize: synchronize('subjekty') }, sender);
     expect(started).toEqual(['spisy', 'subjekty', 'waiting sent']);
   });

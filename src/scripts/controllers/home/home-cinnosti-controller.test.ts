@@ -46,10 +46,10 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
       return dialogOutcomes.shift()?.() ?? Promise.resolve(undefined);
     },
     toast: { show: (message: string) => void toasts.push(message) } as never,
-    error: async (message: string) => void errors.push(message),
-    confirm: async (_message: string, _title?: string, buttons?: readonly string[]) => {
+    error: (message: string) => Promise.resolve(void errors.push(message)),
+    confirm: (_message: string, _title?: string, buttons?: readonly string[]) => {
       offered.push(buttons ?? []);
-      return answer.button;
+      return Promise.resolve(answer.button);
     },
   };
   // What a tap on a waiting activity offered, and the button the user takes.
@@ -64,9 +64,9 @@ function setup(dialogOutcomes: Array<() => Promise<unknown>> = []) {
       waitingListeners.add(listener);
       return () => waitingListeners.delete(listener);
     },
-    sendAgain: async (key: string) => void asked.push(`send again ${key}`),
-    discard: async (key: string) => void asked.push(`discard ${key}`),
-    sendWaiting: async () => undefined,
+    sendAgain: (key: string) => Promise.resolve(void asked.push(`send again ${key}`)),
+    discard: (key: string) => Promise.resolve(void asked.push(`discard ${key}`)),
+    sendWaiting: () => Promise.resolve(),
     sending: undefined as string | undefined,
     isSending: (key: string) => key === sender.sending,
   };
@@ -332,6 +332,7 @@ describe('HomeCinnostiController "+" flow', () => {
   it.each([
     ['cancelled', () => Promise.resolve({ Success: false })],
     ['closed without a result', () => Promise.resolve(undefined)],
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the dialog manager refuses with this text code
     ['refused', () => Promise.reject('DIALOG_ALREADY_OPEN')],
   ])('ends the flow with nothing shown or reloaded when the picker is %s', async (_case, outcome) => {
     const { controller, loads, dialogs, toasts, errors } = setup([outcome]);
@@ -340,7 +341,7 @@ describe('HomeCinnostiController "+" flow', () => {
     expect([toasts, errors, loads.length]).toEqual([[], [], 1]);
   });
 
-  it('reloads the window for an activity recorded from the bar above the tabs, and no more once the screen is gone', async () => {
+  it('reloads the window for an activity recorded from the bar above the tabs, and no more once the screen is gone', () => {
     const { scope, loads, recordElsewhere } = setup();
     recordElsewhere();
     expect(loads).toHaveLength(2);
@@ -350,6 +351,7 @@ describe('HomeCinnostiController "+" flow', () => {
   });
 
   it('says the activity could not be saved, and reloads nothing, when the dialog cannot be opened', async () => {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the dialog manager refuses with this text code
     const { controller, loads, errors } = setup([picked, () => Promise.reject('DIALOG_ALREADY_OPEN')]);
     await controller.CreateDatedCinnost(day);
     expect(errors).toEqual([CINNOST_NOT_OPENED]);

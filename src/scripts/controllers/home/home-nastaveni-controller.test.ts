@@ -25,7 +25,7 @@ const SIGNED_IN = {
   protected: { PASSWORD: 'hash', SESSION_ID: 'S-1', BIOMETRIC_UNLOCK: 'true' },
 };
 
-function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async () => '1.4.0') {
+function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = () => Promise.resolve('1.4.0')) {
   const console = new RecordingConsole();
   const plain = new FakeStore(SIGNED_IN.plain);
   const protectedStore = new FakeStore(SIGNED_IN.protected);
@@ -41,15 +41,15 @@ function setup(sessionInfo: FakeAnswer, version: () => Promise<string> = async (
   const appLock = new AppLockService(preferences, new FakeBiometrics(), new FakeAppLifecycle());
   const toasts = new RecordingToasts();
   // The activities waiting to be sent, and what sending them leaves; the question at logout and the answer taken.
-  const sender = { entries: [] as unknown[], leftAfterSending: [] as unknown[], ready: async () => undefined, sendWaiting: async () => void (sender.entries = sender.leftAfterSending) };
+  const sender = { entries: [] as unknown[], leftAfterSending: [] as unknown[], ready: () => Promise.resolve(), sendWaiting: () => Promise.resolve(void (sender.entries = sender.leftAfterSending)) };
   const asked: Array<{ message: string; buttons?: readonly string[] }> = [];
   let answer: string | undefined;
   const feedback = {
     toast: toasts.toast,
     alert: (message: string) => alerts.alert(message),
-    confirm: async (message: string, _title?: string, buttons?: readonly string[]) => {
+    confirm: (message: string, _title?: string, buttons?: readonly string[]) => {
       asked.push({ message, buttons });
-      return answer;
+      return Promise.resolve(answer);
     },
   };
   const controller = new HomeNastaveniController(createBindingContext(globalTimers), preferences, tessaro, versions, navigation, appLock, feedback, sender as never);
@@ -92,9 +92,7 @@ describe('HomeNastaveniController', () => {
   });
 
   it('fills nothing and asks the server nothing when the version query fails', async () => {
-    const { controller, http, answerVersion } = setup(answer(200, { success: true }), async () => {
-      throw new Error('no app info');
-    });
+    const { controller, http, answerVersion } = setup(answer(200, { success: true }), () => Promise.reject(new Error('no app info')));
     answerVersion();
     await settle();
     expect(controller.viewModel).toEqual({});

@@ -21,7 +21,7 @@ async function setup(stored: Record<string, string> = { PASSWORD: 'hash', BIOMET
   const appLock = new AppLockService(new Preferences(plain, protectedStore, new RecordingConsole()), biometrics, lifecycle);
   await appLock.start(stored.PASSWORD);
   const navigation = new RecordingNavigation();
-  const sender = { entries: [] as unknown[], ready: async () => undefined };
+  const sender = { entries: [] as unknown[], ready: () => Promise.resolve() };
   const controller = new LockController(createBindingContext(globalTimers), appLock, navigation, sender as never);
   return { controller, appLock, biometrics, lifecycle, navigation, protectedStore, sender };
 }

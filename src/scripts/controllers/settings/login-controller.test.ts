@@ -52,7 +52,7 @@ function setup(
   const navigation = new RecordingNavigation();
   const tessaro = new TessaroService(preferences, new RecordingAlerts(), navigation, new FakeLoadingOverlay(), http, globalTimers, console);
   const hidden: string[] = [];
-  const keyboard = new KeyboardService({ hide: async () => void hidden.push(`hidden after ${http.requests.length} requests`) });
+  const keyboard = new KeyboardService({ hide: () => Promise.resolve(void hidden.push(`hidden after ${http.requests.length} requests`)) });
   const alerts = new RecordingAlerts();
   const controller = new LoginController(createBindingContext(globalTimers), preferences, tessaro, new HashUtilities(), keyboard, navigation, alerts);
   return { controller, http, navigation, plain, protectedStore, writes, hidden, alerts, preferences };

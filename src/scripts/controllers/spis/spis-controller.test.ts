@@ -34,11 +34,11 @@ const SIGNED_IN: Stored = { plain: { SERVER_NAME: 'Kancelář', SERVER_URL: 'pra
 
 class RecordingViewer implements DocumentViewer {
   readonly opened: Array<[string, string]> = [];
-  failure: unknown;
+  failure: Error | undefined;
 
-  async open(url: string, fileName: string): Promise<void> {
+  open(url: string, fileName: string): Promise<void> {
     this.opened.push([url, fileName]);
-    if (this.failure !== undefined) throw this.failure;
+    return this.failure === undefined ? Promise.resolve() : Promise.reject(this.failure);
   }
 }
 
@@ -270,7 +270,7 @@ describe('SpisController "Zapsat činnost"', () => {
   it('names the case file by the kept catalogue when its detail has not come', async () => {
     const opened: unknown[] = [];
     const alerts = new RecordingAlerts();
-    const feedback = (): Feedback => ({ ...withoutDialogs(alerts, new RecordingToasts()), showDialog: async (_id, options) => void opened.push(options?.dialogData) });
+    const feedback = (): Feedback => ({ ...withoutDialogs(alerts, new RecordingToasts()), showDialog: (_id, options) => Promise.resolve(void opened.push(options?.dialogData)) });
     const { controller } = setup(new HeldHttpClient(), SIGNED_IN, feedback, [{ id_Spis: 20031, spisovaZnacka: '31/2024' }]);
     await controller.CreateCinnost();
     expect(opened).toEqual([{ Id_Spis: '20031', SpisovaZnacka: '31/2024' }]);

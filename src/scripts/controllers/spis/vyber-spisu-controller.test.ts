@@ -38,7 +38,7 @@ function setup(params: VyberSpisuParams | undefined, reply: Promise<LoadDulezite
   const toasts = new RecordingToasts();
   const controller = new VyberSpisuController(scope, tessaro, spisyUtilities, notices, new Preferences(new FakeStore(), new FakeStore(), new RecordingConsole()), toasts);
   const closed: unknown[] = [];
-  const instance: DialogInstance = { dialogId: 'VYBER_SPISU_DIALOG', dialogData: params, hide: async () => void closed.push(instance.result), remove: () => scope.$events.emit('destroy') };
+  const instance: DialogInstance = { dialogId: 'VYBER_SPISU_DIALOG', dialogData: params, hide: () => Promise.resolve(void closed.push(instance.result)), remove: () => scope.$events.emit('destroy') };
   notices.emit('shown', instance);
   return { controller, requests, catalogue, closed, toasts };
 }
@@ -66,6 +66,7 @@ describe('VyberSpisuController', () => {
     ['a refusal', { success: false, message: 'Chyba.' }, []],
     ['no answer', { status: -1, statusText: '', data: undefined, timedOut: true }, ['Oblíbené a poslední spisy se nepodařilo načíst: server neodpověděl.']],
   ])('stays usable with empty lists after %s, and tells once why they are empty', async (_case, failure, toasted) => {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- fails as the client does, with a reply or an HTTP report
     const { controller, closed, toasts } = setup({ Reason: 'Zapsání činnosti' }, Promise.reject(failure));
     await settle();
     expect(controller.viewModel.PrehledSpisu.oblibeneSpisy).toBeUndefined();

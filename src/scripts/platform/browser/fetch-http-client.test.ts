@@ -167,16 +167,16 @@ describe('FetchHttpClient', () => {
     ['over the cap', CAP + 1, 'body too large'],
   ])('reads an answer that offers only its whole text, a text %s', async (_case, length, refusal) => {
     const text = 'x'.repeat(length);
-    const client = new FetchHttpClient(async () => ({ status: 200, statusText: 'OK', headers: new Headers(), text: async () => text }) as Response);
+    const client = new FetchHttpClient(() => Promise.resolve({ status: 200, statusText: 'OK', headers: new Headers(), text: () => Promise.resolve(text) } as Response));
     const answer = await client.get('https://h.cz', { timeoutMs: 4000, maxBodyBytes: CAP });
     expect(answer.refusal).toBe(refusal);
   });
 
   it('sends no credentials and bounds the request by an abort signal', async () => {
     const inits: RequestInit[] = [];
-    const client = new FetchHttpClient(async (_input, init) => {
+    const client = new FetchHttpClient((_input, init) => {
       inits.push(init ?? {});
-      return new Response(null, { status: 204 });
+      return Promise.resolve(new Response(null, { status: 204 }));
     });
     expect(await client.get('https://lookup.example/x', { timeoutMs: 4000, maxBodyBytes: CAP })).toEqual({ status: 204, statusText: '', data: '' });
     expect(inits[0]).toMatchObject({ method: 'GET', credentials: 'omit' });
@@ -186,7 +186,7 @@ describe('FetchHttpClient', () => {
 
   it('parses a long JSON body itself where no worker runs', async () => {
     const body = JSON.stringify({ success: true, changedSpisy: Array.from({ length: 2000 }, (_, index) => ({ predmet: `${index}`.padEnd(80, 'x') })) });
-    const client = new FetchHttpClient(async () => new Response(body, { headers: { 'Content-Type': 'application/json' } }), undefined);
+    const client = new FetchHttpClient(() => Promise.resolve(new Response(body, { headers: { 'Content-Type': 'application/json' } })), undefined);
     expect((await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 })).data).toEqual(JSON.parse(body));
   });
 
@@ -197,7 +197,7 @@ describe('FetchHttpClient', () => {
     ['a document tree 1,000 folders deep', `{"success":true,"dokumenty":${'[{"id":1,"mime":"","nodes":'.repeat(1000)}[]${'}]'.repeat(1000)}}`, 'nested too deep'],
     ['a long flat list', JSON.stringify(Array.from({ length: 5000 }, (_, id) => ({ id, nodes: [] }))), undefined],
   ])('refuses a JSON body of %s unread, keeping its status', async (_case, body, refusal) => {
-    const client = new FetchHttpClient(async () => new Response(body, { status: 200, statusText: 'OK', headers: { 'Content-Type': 'application/json' } }), undefined);
+    const client = new FetchHttpClient(() => Promise.resolve(new Response(body, { status: 200, statusText: 'OK', headers: { 'Content-Type': 'application/json' } })), undefined);
     const answer = await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP * 100 });
     expect(answer.refusal).toBe(refusal);
     expect(answer.status).toBe(200);
@@ -206,16 +206,16 @@ describe('FetchHttpClient', () => {
 
   it('leaves a request with a large answer to the worker when one runs, and makes it itself when none starts', async () => {
     const fetched: string[] = [];
-    const pageFetch = async (input: RequestInfo | URL) => (fetched.push(String(input)), new Response('"ze stránky"', { headers: { 'Content-Type': 'application/json' } }));
+    const pageFetch = (input: RequestInfo | URL) => (fetched.push(input instanceof Request ? input.url : input.toString()), Promise.resolve(new Response('"ze stránky"', { headers: { 'Content-Type': 'application/json' } })));
     const post = (worker: OffPageExchange, largeAnswer: boolean) =>
       new FetchHttpClient(pageFetch, worker).post('https://h.cz/a', { x: 1 }, { headers: { 'Content-Type': 'application/json' }, timeoutMs: 4000, maxBodyBytes: CAP, largeAnswer });
     const requests: ExchangeRequest[] = [];
     const answer = { status: 200, statusText: 'OK', data: { success: true } };
-    const running: OffPageExchange = { exchange: async (request) => (requests.push(request), answer) };
+    const running: OffPageExchange = { exchange: (request) => (requests.push(request), Promise.resolve(answer)) };
     expect(await post(running, true)).toEqual(answer);
     expect(requests).toEqual([{ url: 'https://h.cz/a', init: { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"x":1}', redirect: 'manual' }, timeoutMs: 4000, maxBodyBytes: CAP }]);
     expect(fetched).toEqual([]);
-    expect((await post({ exchange: async () => undefined }, true)).data).toBe('ze stránky');
+    expect((await post({ exchange: () => Promise.resolve(undefined) }, true)).data).toBe('ze stránky');
     expect(fetched).toEqual(['https://h.cz/a']);
     // A small answer does not wait for a worker to start.
     expect((await post(running, false)).data).toBe('ze stránky');

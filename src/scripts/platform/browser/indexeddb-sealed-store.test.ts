@@ -9,7 +9,7 @@ async function rawValues(): Promise<unknown[]> {
   const database = await new Promise<IDBDatabase>((resolve, reject) => {
     const opening = indexedDB.open('tessaro-firm-data');
     opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error);
+    opening.onerror = () => reject(opening.error ?? new Error('The database did not open.'));
   });
   const stores = [...database.objectStoreNames];
   const values = await Promise.all(stores.map((name) => new Promise<unknown[]>((resolve) => {
@@ -67,6 +67,7 @@ describe('IndexedDbSealedStore', () => {
   ])('keeps the earlier value whole when the store refuses %s', async (_, refused) => {
     const store = new IndexedDbSealedStore();
     await store.write('SPISY_LOCAL_STORAGE', spisy.slice(0, 3), SAVED_AT);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its own store as this below
     const put = IDBObjectStore.prototype.put;
     let piecesPut = 0;
     const refusing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {

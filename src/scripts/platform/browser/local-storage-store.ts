@@ -7,6 +7,7 @@ import type { KeyValueStore } from '../key-value-store';
  */
 export const LOCAL_STORAGE_QUOTA = 5 * 1024 * 1024;
 
+/* eslint-disable @typescript-eslint/require-await -- `async` turns the storage's throws into the rejections the port promises */
 /** The browser's plain store. */
 export class LocalStorageStore implements KeyValueStore {
   private readonly storage: () => Storage;

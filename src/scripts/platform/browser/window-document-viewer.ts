@@ -10,6 +10,7 @@ export class WindowDocumentViewer implements DocumentViewer {
     this.window = window;
   }
 
+  // eslint-disable-next-line @typescript-eslint/require-await -- `async` turns a blocked window into the rejection the port promises
   async open(url: string): Promise<void> {
     // Not "noopener" as a feature: with it the browser answers null even when the window opened, so a blocked
     // pop-up could not be told. The window opens empty, still of the app's origin, loses its handle on the app,

@@ -15,7 +15,7 @@ export interface OffPageExchange {
 interface Pending {
   head?: Omit<HttpResponse, 'data'>;
   assembler: SliceAssembler;
-  settle(response: HttpResponse): void;
+  settle: (response: HttpResponse) => void;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CapacitorBiometrics } from './capacitor-biometrics';
 
-function plugin(authenticate: () => Promise<void>, checkBiometry: () => Promise<{ isAvailable: boolean }> = async () => ({ isAvailable: true })) {
+function plugin(authenticate: () => Promise<void>, checkBiometry: () => Promise<{ isAvailable: boolean }> = () => Promise.resolve({ isAvailable: true })) {
   return { authenticate, checkBiometry } as unknown as ConstructorParameters<typeof CapacitorBiometrics>[0];
 }
 
@@ -20,14 +20,14 @@ describe('CapacitorBiometrics', () => {
   });
 
   it('reads a recognised user, and a failure without a code as not recognised', async () => {
-    expect(await new CapacitorBiometrics(plugin(async () => undefined)).authenticate('Odemknutí')).toBe('recognised');
+    expect(await new CapacitorBiometrics(plugin(() => Promise.resolve())).authenticate('Odemknutí')).toBe('recognised');
     expect(await new CapacitorBiometrics(plugin(() => Promise.reject(new Error('bridge')))).authenticate('Odemknutí')).toBe('failed');
   });
 
   it('counts a device whose check fails as one without biometrics', async () => {
-    const failing = new CapacitorBiometrics(plugin(async () => undefined, () => Promise.reject(new Error('no plugin'))));
+    const failing = new CapacitorBiometrics(plugin(() => Promise.resolve(), () => Promise.reject(new Error('no plugin'))));
     expect(await failing.isAvailable()).toBe(false);
-    const enrolled = new CapacitorBiometrics(plugin(async () => undefined, async () => ({ isAvailable: true })));
+    const enrolled = new CapacitorBiometrics(plugin(() => Promise.resolve(), () => Promise.resolve({ isAvailable: true })));
     expect(await enrolled.isAvailable()).toBe(true);
   });
 });

@@ -5,10 +5,10 @@ import { CapacitorDialogs } from './capacitor-dialogs';
 function pluginAnswering(confirmValue: boolean, promptResult: { value: string; cancelled: boolean }) {
   const plugin = {
     alert: vi.fn(async () => {}),
-    confirm: vi.fn(async () => ({ value: confirmValue })),
-    prompt: vi.fn(async () => promptResult),
+    confirm: vi.fn(() => Promise.resolve({ value: confirmValue })),
+    prompt: vi.fn(() => Promise.resolve(promptResult)),
   } satisfies DialogPlugin;
-  return { plugin, dialogs: new CapacitorDialogs(async () => plugin) };
+  return { plugin, dialogs: new CapacitorDialogs(() => Promise.resolve(plugin)) };
 }
 
 const answered = <T>(call: (callback: (value: T) => void) => void) => new Promise<T>((resolve) => call(resolve));

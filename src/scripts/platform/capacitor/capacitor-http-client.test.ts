@@ -24,7 +24,7 @@ afterEach(() => {
 
 describe('CapacitorHttpClient', () => {
   it('hands the record and the headers to the plugin, with both its time-outs, and reports the answer', async () => {
-    const { plugin, calls } = pluginAnswering(async () => ({ status: 200, data: { success: true }, headers: {}, url: '' }));
+    const { plugin, calls } = pluginAnswering(() => Promise.resolve({ status: 200, data: { success: true }, headers: {}, url: '' }));
     const client = new CapacitorHttpClient(plugin, globalTimers);
     const body = { id_Spis: '20001', sessionId: null };
 
@@ -39,13 +39,13 @@ describe('CapacitorHttpClient', () => {
   });
 
   it('sends a GET without body or headers', async () => {
-    const { plugin, calls } = pluginAnswering(async () => ({ status: 404, data: 'Nenalezeno.', headers: {}, url: '' }));
+    const { plugin, calls } = pluginAnswering(() => Promise.resolve({ status: 404, data: 'Nenalezeno.', headers: {}, url: '' }));
     expect(await new CapacitorHttpClient(plugin, globalTimers).get('https://lookup.example/x', { timeoutMs: 4000, maxBodyBytes: CAP })).toEqual({ status: 404, statusText: '', data: 'Nenalezeno.' });
     expect(calls).toEqual([{ url: 'https://lookup.example/x', method: 'GET', connectTimeout: 4000, readTimeout: 4000 }]);
   });
 
   it.each([
-    ['an answer without a status', async () => ({ data: 'x', headers: {}, url: '' }) as unknown as PluginResponse, 0],
+    ['an answer without a status', () => Promise.resolve({ data: 'x', headers: {}, url: '' } as unknown as PluginResponse), 0],
     ['a failed request', () => Promise.reject(new Error('The Internet connection appears to be offline.')), -1],
     ['a plugin that throws at once', () => {
       throw new Error('not implemented on web');
@@ -58,7 +58,7 @@ describe('CapacitorHttpClient', () => {
   it('refuses a body that the plugin parsed nested deeper than a reply may be', async () => {
     let deep: unknown = [];
     for (let depth = 1; depth < 5000; depth += 1) deep = [deep];
-    const { plugin } = pluginAnswering(async () => ({ status: 200, data: { success: true, x: deep }, headers: {}, url: '' }));
+    const { plugin } = pluginAnswering(() => Promise.resolve({ status: 200, data: { success: true, x: deep }, headers: {}, url: '' }));
     const client = new CapacitorHttpClient(plugin, globalTimers);
     expect(await client.post('https://h.cz', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP })).toEqual({ status: 200, statusText: '', data: undefined, refusal: 'nested too deep' });
   });
@@ -84,7 +84,7 @@ describe('CapacitorHttpClient', () => {
       ['to another path', '/praxe/tessaroapi/login', 'http://h.cz:4025/praxe/tessaroapi/login'],
     ])('follows one %s itself, with the same body', async (_case, location, followed) => {
       const answers = [redirect(location, 307), ok];
-      const { plugin, calls } = pluginAnswering(async () => answers.shift() as PluginResponse);
+      const { plugin, calls } = pluginAnswering(() => Promise.resolve(answers.shift() as PluginResponse));
       const answer = await new CapacitorHttpClient(plugin, globalTimers).post('http://h.cz:4025/tessaroapi/login', { password: 'hash' }, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP });
       expect(answer).toEqual({ status: 200, statusText: '', data: { success: true } });
       expect(calls.map(({ url, data, disableRedirects }) => ({ url, data, disableRedirects }))).toEqual([
@@ -98,14 +98,14 @@ describe('CapacitorHttpClient', () => {
       ['a step down from https to http', 'http://h.cz:14025/tessaroapi/login'],
       ['an address that is none', 'http://[nope'],
     ])('refuses one to %s and sends nothing there', async (_case, location) => {
-      const { plugin, calls } = pluginAnswering(async () => redirect(location));
+      const { plugin, calls } = pluginAnswering(() => Promise.resolve(redirect(location)));
       const answer = await new CapacitorHttpClient(plugin, globalTimers).post('https://h.cz:14025/tessaroapi/login', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP });
       expect(answer).toEqual({ status: 302, statusText: '', data: undefined, refusal: 'redirected away' });
       expect(calls).toHaveLength(1);
     });
 
     it('gives up after five hops on the same host', async () => {
-      const { plugin, calls } = pluginAnswering(async () => redirect('/again'));
+      const { plugin, calls } = pluginAnswering(() => Promise.resolve(redirect('/again')));
       expect((await new CapacitorHttpClient(plugin, globalTimers).post('https://h.cz/x', {}, { headers: {}, timeoutMs: 4000, maxBodyBytes: CAP })).refusal).toBe('redirected away');
       expect(calls).toHaveLength(6);
     });
@@ -117,7 +117,7 @@ describe('CapacitorHttpClient', () => {
     ['a text over the cap', {}, 'x'.repeat(CAP + 1), 'body too large'],
     ['a text of the cap', {}, 'x'.repeat(CAP), undefined],
   ])('checks the cap against %s', async (_case, headers, data, refusal) => {
-    const { plugin } = pluginAnswering(async () => ({ status: 200, data, headers, url: '' }));
+    const { plugin } = pluginAnswering(() => Promise.resolve({ status: 200, data, headers, url: '' }));
     const answer = await new CapacitorHttpClient(plugin, globalTimers).get('https://h.cz', { timeoutMs: 4000, maxBodyBytes: CAP });
     expect(answer.refusal).toBe(refusal);
     expect(answer.data).toEqual(refusal === undefined ? data : undefined);

@@ -4,12 +4,12 @@ import { CapacitorPrivacyScreen } from './capacitor-privacy-screen';
 function recordingPlugin(success = true) {
   const enabled: unknown[] = [];
   const plugin = {
-    enable: async (options: unknown) => {
+    enable: (options: unknown) => {
       enabled.push(options);
-      return { success };
+      return Promise.resolve({ success });
     },
-    disable: async () => ({ success: true }),
-    isEnabled: async () => ({ enabled: enabled.length > 0 }),
+    disable: () => Promise.resolve({ success: true }),
+    isEnabled: () => Promise.resolve({ enabled: enabled.length > 0 }),
   };
   return { plugin, enabled };
 }

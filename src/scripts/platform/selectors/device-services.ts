@@ -60,7 +60,7 @@ export async function openDeviceServices(): Promise<DeviceServices> {
   return {
     keyboard: noSoftKeyboard,
     keyboardEvents: noKeyboardEvents,
-    appInfo: { version: async () => buildVersion },
+    appInfo: { version: () => Promise.resolve(buildVersion) },
     appLifecycle,
     backButton: new IonicBackButton(),
     splashScreen: undefined,
