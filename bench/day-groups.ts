@@ -1,6 +1,6 @@
 import { addDays } from 'date-fns';
 import { buildDayGroups } from '../src/scripts/controllers/home/home-cinnosti-controller.ts';
-import { DateTools } from '../src/scripts/controllers/ekonomika/date-tools.ts';
+import { DateTools } from '../src/scripts/controllers/date-tools.ts';
 import type { CinnostDateGroup, CinnostPrehledEntry } from '../src/scripts/view-models/ekonomika/cinnost-prehled-entry.ts';
 
 const WEEKS = 52;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
 import { ACTIVITY_TYPES } from '../../demo/data/firm-data';
-import { DateTools } from '../../src/scripts/controllers/ekonomika/date-tools';
+import { DateTools } from '../../src/scripts/controllers/date-tools';
 import { DEMO_NOW, DEMO_TODAY, activityDialog, dayDividers, expect, picker, signIn, test } from './support';
 
 // The demo server's own history, made from the same seed on the same day.

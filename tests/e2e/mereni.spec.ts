@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FirmServer } from '../../demo';
-import { DateTools } from '../../src/scripts/controllers/ekonomika/date-tools';
+import { DateTools } from '../../src/scripts/controllers/date-tools';
 import { expectNoSeriousViolations } from './axe';
 import { DEMO_NOW, DEMO_ORIGIN, DEMO_TODAY, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, recordHandedLinks, signIn, test } from './support';
 

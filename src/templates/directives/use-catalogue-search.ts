@@ -1,5 +1,5 @@
 import { computed, inject, onBeforeUnmount, reactive, ref, toRaw, watch, type ComputedRef } from 'vue';
-import { CatalogueSearch } from '../../scripts/controllers/catalogue-search';
+import { CatalogueSearch } from '../../scripts/controllers/lists/catalogue-search';
 import { REGISTRY } from '../../scripts/framework/screen-host';
 import type { TimerHandle } from '../../scripts/platform/timers';
 

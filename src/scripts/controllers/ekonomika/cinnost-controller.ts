@@ -11,7 +11,7 @@ import { Ekonomika } from '../../view-models';
 import { BaseDialogController } from '../base-dialog-controller';
 import type { BindingContext } from '../binding-context';
 import type { CinnostParams, CinnostResult } from '../dialog-records';
-import { DateTools } from './date-tools';
+import { DateTools } from '../date-tools';
 
 export const SAVE_REFUSALS = {
   notLoaded: 'Činnost se ještě načítá, vyčkejte prosím.',

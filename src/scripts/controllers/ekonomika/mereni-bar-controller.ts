@@ -6,7 +6,7 @@ import type { UiHelper } from '../../services/ui-helper';
 import { Ekonomika } from '../../view-models';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';
-import { DateTools } from './date-tools';
+import { DateTools } from '../date-tools';
 import { recordCall, recordTimer } from './record-cinnost';
 
 const MINUTE_MS = 60_000;

@@ -9,7 +9,7 @@ import { UiHelper } from '../../services/ui-helper';
 import { Home, type Ekonomika } from '../../view-models';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';
-import { DateTools } from '../ekonomika/date-tools';
+import { DateTools } from '../date-tools';
 import { isSuccess, type VyberSpisuParams, type VyberSpisuResult } from '../dialog-records';
 import { recordCinnost } from '../ekonomika/record-cinnost';
 

@@ -7,7 +7,7 @@ import type { DuleziteSpisy } from '../../services/preferences';
 import { Home, type PrehledSpisuViewModel } from '../../view-models';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';
-import { withKeptOverview } from '../kept-overview';
+import { withKeptOverview } from '../lists/kept-overview';
 
 /** How many recently opened case files the case-file tab and the picker ask for. */
 export const RECENT_SPISY_WANTED = 20;

@@ -4,7 +4,7 @@ import type { DuleziteSubjekty } from '../../services/preferences';
 import { Home } from '../../view-models';
 import { BaseController } from '../base-controller';
 import type { BindingContext } from '../binding-context';
-import { withKeptOverview } from '../kept-overview';
+import { withKeptOverview } from '../lists/kept-overview';
 
 /** The subject tab: the subjects of the favourite case files, the search over all subjects, and contact buttons. */
 export class HomeSubjektyController extends BaseController<Home.SubjektyViewModel> {

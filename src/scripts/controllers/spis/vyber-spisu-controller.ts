@@ -10,7 +10,7 @@ import { BaseDialogController } from '../base-dialog-controller';
 import type { BindingContext } from '../binding-context';
 import type { VyberSpisuParams, VyberSpisuResult } from '../dialog-records';
 import { DULEZITE_SPISY_FAILED, DULEZITE_SPISY_REQUEST, keptDuleziteSpisy, showDuleziteSpisy } from '../home/home-spisy-controller';
-import { withKeptOverview } from '../kept-overview';
+import { withKeptOverview } from '../lists/kept-overview';
 
 /** The case-file picker: favourites, recent case files and a search over all of them; a tap chooses at once. */
 export class VyberSpisuController extends BaseDialogController<SpisViewModels.VyberSpisuViewModel, VyberSpisuParams, VyberSpisuResult> {

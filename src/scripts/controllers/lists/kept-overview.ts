@@ -1,4 +1,4 @@
-import type { KeptAccessor } from '../services/preferences';
+import type { KeptAccessor } from '../../services/preferences';
 
 /**
  * The load of an overview list (the favourite and recent case files, the subjects of the favourites): until

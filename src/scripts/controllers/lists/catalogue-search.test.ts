@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globalTimers } from '../platform/timers';
-import type { CatalogueState } from '../models/catalogue-state';
+import { globalTimers } from '../../platform/timers';
+import type { CatalogueState } from '../../models/catalogue-state';
 import { CatalogueSearch, listSourceNote, SPISY_NOTES, SUBJEKTY_NOTES } from './catalogue-search';
 
 const FRESH: CatalogueState = { kind: 'fresh' };

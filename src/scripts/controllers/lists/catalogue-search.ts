@@ -1,5 +1,5 @@
-import type { CatalogueState } from '../models/catalogue-state';
-import type { TimerHandle, Timers } from '../platform/timers';
+import type { CatalogueState } from '../../models/catalogue-state';
+import type { TimerHandle, Timers } from '../../platform/timers';
 
 /** The texts a list component shows; the screen may hand in a reactive record so that changes show. */
 export interface SearchTexts {
