@@ -38,6 +38,16 @@ export function sliceMessages(value: unknown, itemsPerSlice = ITEMS_PER_SLICE): 
   return messages;
 }
 
+/**
+ * Takes from `queue` what goes to the page in one handover: up to the next slice of items, and the rest once no
+ * items are left after it. A short body goes at once; a long one a slice per handover, each after a page frame.
+ */
+export function nextHandover(queue: SliceMessage[]): SliceMessage[] {
+  const next = queue.findIndex((message) => message.kind === 'items');
+  const more = queue.findIndex((message, index) => index > next && message.kind === 'items');
+  return queue.splice(0, next === -1 || more === -1 ? queue.length : next + 1);
+}
+
 /** Puts a body back together from its messages, in their order. */
 export class SliceAssembler {
   private value: unknown;

@@ -1,7 +1,25 @@
 import { noAnswer, type HttpResponse } from '../http-client';
 import type { ExchangeRequest } from './fetch-exchange';
-import type { ExchangeMessage } from './http-worker';
+import type { ExchangeMessage, WorkerRequest } from './http-worker';
 import { SliceAssembler } from './json-slices';
+
+/** Calls back once the page has drawn its next frame. */
+export type AfterFrame = (callback: () => void) => void;
+
+/** Longest a slice waits for a frame: a hidden page draws none, and its request must still end. */
+const FRAME_WAIT_MS = 100;
+
+/** After the next animation frame, or `FRAME_WAIT_MS` at the latest, whichever comes first. */
+export const afterAnimationFrame: AfterFrame = (callback) => {
+  const late = setTimeout(() => {
+    cancelAnimationFrame(frame);
+    callback();
+  }, FRAME_WAIT_MS);
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(late);
+    callback();
+  });
+};
 
 /**
  * Makes requests away from the page's thread. Undefined when it could not start: the page then makes the
@@ -19,7 +37,8 @@ interface Pending {
 
 /**
  * Makes the requests in a worker of the app's own, which hands the answer back with its body a slice per
- * message. The worker starts with the first request; a worker that fails (refused, crashed) is not used again,
+ * message, the next one asked for once a frame has been drawn, so that a long body never keeps the page from
+ * drawing. The worker starts with the first request; a worker that fails (refused, crashed) is not used again,
  * and the requests it held end with no answer: they may have reached the server, so they are not sent again.
  */
 export class WorkerExchange implements OffPageExchange {
@@ -28,9 +47,11 @@ export class WorkerExchange implements OffPageExchange {
   private requests = 0;
   private readonly pending = new Map<number, Pending>();
   private readonly start: () => Worker;
+  private readonly afterFrame: AfterFrame;
 
-  constructor(start: () => Worker) {
+  constructor(start: () => Worker, afterFrame: AfterFrame = afterAnimationFrame) {
     this.start = start;
+    this.afterFrame = afterFrame;
   }
 
   exchange(request: ExchangeRequest): Promise<HttpResponse | undefined> {
@@ -39,7 +60,7 @@ export class WorkerExchange implements OffPageExchange {
     const id = (this.requests += 1);
     return new Promise((settle) => {
       this.pending.set(id, { assembler: new SliceAssembler(), settle });
-      worker.postMessage({ id, request });
+      this.post(worker, { id, request });
     });
   }
 
@@ -67,9 +88,18 @@ export class WorkerExchange implements OffPageExchange {
       return;
     }
     const body = pending.assembler.take(message.slice);
+    if (message.slice.kind === 'items' && body === undefined) {
+      this.afterFrame(() => {
+        if (this.pending.has(message.id) && this.worker !== undefined) this.post(this.worker, { id: message.id, more: true });
+      });
+    }
     if (body === undefined || pending.head === undefined) return;
     this.pending.delete(message.id);
     pending.settle({ ...pending.head, data: body.value });
+  }
+
+  private post(worker: Worker, message: WorkerRequest): void {
+    worker.postMessage(message);
   }
 
   private fail(): void {
