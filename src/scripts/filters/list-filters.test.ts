@@ -67,6 +67,22 @@ describe('PrehledSpisuFilter', () => {
     expect(PrehledSpisuFilter.filter(arrived, 'předmět')).toEqual(arrived.filter((_, index) => index % 2 === 0).slice(0, 50));
   });
 
+  it('reads only the rows a search scans before the list is readied, and each row once', () => {
+    let reads = 0;
+    const counted = Array.from({ length: 10_000 }, (_, index) => {
+      const record = spis(index, `${index}/2025`);
+      Object.defineProperty(record, 'predmet', { get: () => ((reads += 1), index % 2 === 0 ? 'Smlouva' : 'Jiné') });
+      return record;
+    });
+    expect(PrehledSpisuFilter.filter(counted, 'smlouva')).toHaveLength(50);
+    expect(reads).toBe(99);
+    const slices: Array<() => void> = [];
+    PrehledSpisuFilter.prepare(counted, (slice) => slices.push(slice));
+    while (slices.length > 0) slices.shift()?.();
+    expect(PrehledSpisuFilter.filter(counted, '9999/')).toEqual([counted[9999]]);
+    expect(reads).toBe(10_000);
+  });
+
   it('agrees with the plain algorithm on any catalogue and query', () => {
     // Capitals, diacritics, a final sigma, the separator and its parts, so that texts and queries collide often.
     const character = fc.constantFrom('a', 'A', 'á', 'Á', 'č', 'Č', 'ř', 'Ř', 'n', 'N', 'ň', 'Σ', 'σ', 'ς', 'İ', 'i', ' ', '|', '#', '|#|', '.', '/');

@@ -41,15 +41,19 @@ export class RowTextSearch<R extends object> {
     slice();
   };
 
-  /** The first `MAX_RESULTS` records whose row text holds the lower-cased filter text, in the list's order. */
+  /**
+   * The first `MAX_RESULTS` records whose row text holds the lower-cased filter text, in the list's order. Texts
+   * not yet built are built as the scan reaches them, so a search typed before the list is readied builds only
+   * the rows it reads: a common word stops after a few hundred.
+   */
   readonly filter = (list: readonly R[] | undefined | null, filterText: string | undefined | null): R[] => {
     if (list === undefined || list === null || filterText === undefined || filterText === null || filterText === '') return [];
     const rows = this.rowTexts(list);
-    this.build(list, rows, list.length);
     const { texts } = rows;
     const query = filterText.toLowerCase();
     const found: R[] = [];
-    for (let index = 0; index < texts.length && found.length < MAX_RESULTS; index++) {
+    for (let index = 0; index < list.length && found.length < MAX_RESULTS; index++) {
+      if (index === rows.ready) this.build(list, rows, index + 1);
       if ((texts[index] as string).includes(query)) found.push(list[index] as R);
     }
     return found;
