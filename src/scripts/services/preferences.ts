@@ -22,6 +22,15 @@ export interface KeptAccessor<T> {
   write(value: T | undefined, savedAt?: Date): Promise<void>;
 }
 
+/** The values of the stored session, each absent when it is not stored. */
+export interface SessionValues {
+  serverUrl: string | undefined;
+  serverName: string | undefined;
+  username: string | undefined;
+  password: string | undefined;
+  sessionId: string | undefined;
+}
+
 /** The favourite and recent case files of the last good "LoadDuleziteSpisy". */
 export type DuleziteSpisy = Pick<LoadDuleziteSpisyReply, 'posledniSpisy' | 'oblibeneSpisy'>;
 /** The subjects of the favourite case files of the last good "LoadDuleziteSubjekty". */
@@ -99,6 +108,7 @@ export class Preferences {
   private readonly sealed: SealedStore;
   private readonly forgetting: Array<() => void> = [];
   private readonly sessionListeners: Array<() => void> = [];
+  private sessionAhead: Promise<SessionValues> | undefined;
 
   /** A test that does not look at the firm's kept data may leave out the sealed store. */
   constructor(plain: KeyValueStore, protectedStore: KeyValueStore, console: ConsolePort, sealed: SealedStore = new MemorySealedStore()) {
@@ -127,6 +137,18 @@ export class Preferences {
     this.biometricUnlock = this.flag(protectedStore, Preferences.BIOMETRIC_UNLOCK);
     this.workTimer = this.record(protectedStore, Preferences.WORK_TIMER);
     this.callNote = this.record(protectedStore, Preferences.CALL_NOTE);
+  }
+
+  /** The stored session's values, read together; a read made ahead is taken instead of reading again. */
+  readSession(): Promise<SessionValues> {
+    const taken = this.sessionAhead;
+    this.sessionAhead = undefined;
+    return taken ?? this.readSessionNow();
+  }
+
+  /** Reads the session now for a `readSession` about to come; a write of a value of it, or logout, drops the read. */
+  readSessionAhead(): Promise<SessionValues> {
+    return (this.sessionAhead ??= this.readSessionNow());
   }
 
   /** Calls `listener` once a value of the session (server, user name, password hash, session identifier) has been written. */
@@ -162,6 +184,7 @@ export class Preferences {
 
   /** Logout: removes every value of the firm's that the app keeps, sealed or plain, apart from what the login screen prefills. */
   async forgetFirmData(): Promise<void> {
+    this.sessionAhead = undefined;
     for (const listener of this.forgetting) listener();
     for (const key of Preferences.FIRM_KEYS) await this.removeKey(this.plain, key);
     for (const key of Preferences.FIRM_PROTECTED_KEYS) await this.removeKey(this.protectedStore, key);
@@ -204,6 +227,17 @@ export class Preferences {
     };
   }
 
+  private async readSessionNow(): Promise<SessionValues> {
+    const [serverUrl, serverName, username, password, sessionId] = await Promise.all([
+      this.serverUrl.read(),
+      this.serverName.read(),
+      this.username.read(),
+      this.password.read(),
+      this.sessionId.read(),
+    ]);
+    return { serverUrl, serverName, username, password, sessionId };
+  }
+
   private text(store: KeyValueStore, key: string): Accessor<string | undefined> {
     return this.accessor(store, key, { parse: (text) => text, print: (text: string) => text });
   }
@@ -213,7 +247,9 @@ export class Preferences {
     return {
       read: stored.read,
       write: async (value) => {
+        this.sessionAhead = undefined;
         await stored.write(value);
+        this.sessionAhead = undefined;
         for (const listener of this.sessionListeners) listener();
       },
     };
