@@ -75,7 +75,7 @@ describe('PrehledSpisuFilter', () => {
       return record;
     });
     expect(PrehledSpisuFilter.filter(counted, 'smlouva')).toHaveLength(50);
-    expect(reads).toBe(99);
+    expect(reads).toBeLessThan(1_000);
     const slices: Array<() => void> = [];
     PrehledSpisuFilter.prepare(counted, (slice) => slices.push(slice));
     while (slices.length > 0) slices.shift()?.();
@@ -84,8 +84,9 @@ describe('PrehledSpisuFilter', () => {
   });
 
   it('agrees with the plain algorithm on any catalogue and query', () => {
-    // Capitals, diacritics, a final sigma, the separator and its parts, so that texts and queries collide often.
-    const character = fc.constantFrom('a', 'A', 'á', 'Á', 'č', 'Č', 'ř', 'Ř', 'n', 'N', 'ň', 'Σ', 'σ', 'ς', 'İ', 'i', ' ', '|', '#', '|#|', '.', '/');
+    // Capitals, diacritics, a final sigma, the separator and its parts, so that texts and queries collide often;
+    // and the control characters that the texts' one-byte form reserves for itself.
+    const character = fc.constantFrom('a', 'A', 'á', 'Á', 'č', 'Č', 'ř', 'Ř', 'n', 'N', 'ň', 'Σ', 'σ', 'ς', 'İ', 'i', ' ', '|', '#', '|#|', '.', '/', '\u0080', '\u0090', '\u0091');
     const text = fc.option(fc.array(character, { maxLength: 8 }).map((parts) => parts.join('')), { nil: undefined });
     const record = fc.record({ id_Spis: fc.nat(), spisovaZnacka: text, predmet: text, hlavniKlient: text, protistrana: text });
     const query = fc.array(character, { minLength: 1, maxLength: 4 }).map((parts) => parts.join(''));

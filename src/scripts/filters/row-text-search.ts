@@ -6,19 +6,77 @@ export const MAX_RESULTS = 50;
 
 /** How many row texts are built in one task when a list is prepared in slices. */
 const ROWS_PER_SLICE = 2_500;
+/** How many row texts a search builds at a time when it reaches rows not yet prepared. */
+const ROWS_PER_SEARCH_STEP = 500;
+
+/** The codes of the one-byte form: a character's escape, its four hex digits, and the end of a row. */
+const ESCAPE = 0x90;
+const DIGIT = 0x80;
+const ROW_END = 0x91;
+/** How many codes become one string at a time: `fromCharCode` takes them as arguments. */
+const CODES_PER_CALL = 8_192;
+
+/**
+ * Appends `text` in one byte a character: a character above U+00FF, or one in the reserved U+0080–U+009F, is
+ * written as `ESCAPE` and its four hex digits as U+0080–U+008F, every other one as itself. No character is written
+ * into the reserved range but by an escape, so an encoded search text is found only at a character's start of an
+ * encoded row text, and exactly where the plain row text holds the plain search text. A Czech row text then takes
+ * about half the memory of the two bytes a character it would take as it is.
+ */
+function appendOneByte(text: string, codes: number[]): void {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code <= 0xff && (code < 0x80 || code > 0x9f)) codes.push(code);
+    else codes.push(ESCAPE, DIGIT | (code >> 12), DIGIT | ((code >> 8) & 0xf), DIGIT | ((code >> 4) & 0xf), DIGIT | (code & 0xf));
+  }
+}
+
+function fromCodes(codes: readonly number[]): string {
+  const parts: string[] = [];
+  for (let start = 0; start < codes.length; start += CODES_PER_CALL) parts.push(String.fromCharCode(...codes.slice(start, start + CODES_PER_CALL)));
+  return parts.join('');
+}
+
+function oneByte(text: string): string {
+  const codes: number[] = [];
+  appendOneByte(text, codes);
+  return fromCodes(codes);
+}
+
+/** The row texts of consecutive rows in one string, each row closed by `ROW_END`, so no match spans two rows. */
+interface Chunk {
+  /** The list index of its first row. */
+  readonly first: number;
+  /** Where each of its rows begins in `text`. */
+  readonly starts: Int32Array;
+  readonly text: string;
+}
 
 /** The row texts of a list, built from its start up to `ready`. */
 interface RowTexts {
-  readonly texts: string[];
+  readonly chunks: Chunk[];
   ready: number;
+}
+
+/** The chunk's row that holds the position `at`. */
+function rowAt(chunk: Chunk, at: number): number {
+  let low = 0;
+  let high = chunk.starts.length - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((chunk.starts[middle] as number) <= at) low = middle;
+    else high = middle - 1;
+  }
+  return low;
 }
 
 /** Runs a task after the current one. */
 export type PostTask = (task: () => void) => void;
 
 /**
- * The search of a list filter over the lower-cased row texts of a list. Lists are replaced whole, never
- * changed in place, so each list's texts are built once, when it arrives, and every search only scans them.
+ * The search of a list filter over the lower-cased row texts of a list, kept in one byte a character in a few
+ * long strings. Lists are replaced whole, never changed in place, so each list's texts are built once, when it
+ * arrives, and every search only scans them.
  */
 export class RowTextSearch<R extends object> {
   private readonly fields: readonly (keyof R)[];
@@ -30,7 +88,7 @@ export class RowTextSearch<R extends object> {
 
   /**
    * Builds the row texts of a newly arrived list a slice per task, so that a big list holds the screen only
-   * briefly; a search that comes first builds the rest itself. Bound, so a filter class hands it on as its own.
+   * briefly; a search that comes first builds what it scans itself. Bound, so a filter class hands it on as its own.
    */
   readonly prepare = (list: readonly R[], post: PostTask): void => {
     const rows = this.rowTexts(list);
@@ -44,17 +102,24 @@ export class RowTextSearch<R extends object> {
   /**
    * The first `MAX_RESULTS` records whose row text holds the lower-cased filter text, in the list's order. Texts
    * not yet built are built as the scan reaches them, so a search typed before the list is readied builds only
-   * the rows it reads: a common word stops after a few hundred.
+   * the rows it reads: a common word stops after the first few hundred.
    */
   readonly filter = (list: readonly R[] | undefined | null, filterText: string | undefined | null): R[] => {
     if (list === undefined || list === null || filterText === undefined || filterText === null || filterText === '') return [];
     const rows = this.rowTexts(list);
-    const { texts } = rows;
-    const query = filterText.toLowerCase();
+    const query = oneByte(filterText.toLowerCase());
     const found: R[] = [];
-    for (let index = 0; index < list.length && found.length < MAX_RESULTS; index++) {
-      if (index === rows.ready) this.build(list, rows, index + 1);
-      if ((texts[index] as string).includes(query)) found.push(list[index] as R);
+    for (let index = 0; found.length < MAX_RESULTS; index++) {
+      if (index === rows.chunks.length) {
+        if (rows.ready === list.length) break;
+        this.build(list, rows, rows.ready + ROWS_PER_SEARCH_STEP);
+      }
+      const chunk = rows.chunks[index] as Chunk;
+      for (let at = chunk.text.indexOf(query); at !== -1 && found.length < MAX_RESULTS; ) {
+        const row = rowAt(chunk, at);
+        found.push(list[chunk.first + row] as R);
+        at = row + 1 < chunk.starts.length ? chunk.text.indexOf(query, chunk.starts[row + 1]) : -1;
+      }
     }
     return found;
   };
@@ -62,7 +127,7 @@ export class RowTextSearch<R extends object> {
   private rowTexts(list: readonly R[]): RowTexts {
     let rows = this.prepared.get(list);
     if (rows === undefined) {
-      rows = { texts: [], ready: 0 };
+      rows = { chunks: [], ready: 0 };
       this.prepared.set(list, rows);
     }
     return rows;
@@ -70,8 +135,16 @@ export class RowTextSearch<R extends object> {
 
   private build(list: readonly R[], rows: RowTexts, upTo: number): void {
     const end = Math.min(upTo, list.length);
-    for (let index = rows.ready; index < end; index++) rows.texts.push(this.rowText(list[index] as R));
-    rows.ready = Math.max(rows.ready, end);
+    if (end <= rows.ready) return;
+    const starts = new Int32Array(end - rows.ready);
+    const codes: number[] = [];
+    for (let index = rows.ready; index < end; index++) {
+      starts[index - rows.ready] = codes.length;
+      appendOneByte(this.rowText(list[index] as R), codes);
+      codes.push(ROW_END);
+    }
+    rows.chunks.push({ first: rows.ready, starts, text: fromCodes(codes) });
+    rows.ready = end;
   }
 
   private rowText(record: R): string {
