@@ -61,7 +61,7 @@ class SourceTimes {
   private async fileOf(frame: ProfileNode['callFrame']): Promise<string> {
     if (frame.url === '') return frame.functionName.startsWith('(') ? frame.functionName : `(built-in) ${frame.functionName}`;
     const path = new URL(frame.url).pathname;
-    if (!path.endsWith('.js')) return path;
+    if (!path.endsWith('.js') || frame.lineNumber < 0) return path;
     const map = await this.mapOf(path);
     const source = map?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }).source;
     return source === undefined || source === null ? path : sourceName(source);
