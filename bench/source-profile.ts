@@ -1,6 +1,6 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
@@ -31,10 +31,13 @@ async function buildWithSourceMaps(outDir: string): Promise<void> {
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: 'hidden' } });
 }
 
-/** The name a source file is shown by: a package's name for what comes from node_modules, else its path in the repository. */
-function sourceName(source: string): string {
+/**
+ * The name a source file is shown by: a package's name for what comes from node_modules, else its path in the
+ * repository. `source` is as the map names it, relative to the map's own folder.
+ */
+function sourceName(mapFolder: string, source: string): string {
   const inPackages = source.lastIndexOf('node_modules/');
-  if (inPackages === -1) return source.replace(/^(\.\.\/)+/, '');
+  if (inPackages === -1) return relative(process.cwd(), resolve(mapFolder, source));
   const [scope, name] = source.slice(inPackages + 'node_modules/'.length).split('/');
   return scope?.startsWith('@') === true ? `${scope}/${name ?? ''}` : (scope ?? source);
 }
@@ -64,7 +67,7 @@ class SourceTimes {
     if (!path.endsWith('.js') || frame.lineNumber < 0) return path;
     const map = await this.mapOf(path);
     const source = map?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }).source;
-    return source === undefined || source === null ? path : sourceName(source);
+    return source === undefined || source === null ? path : sourceName(dirname(join(this.root, path)), source);
   }
 
   private mapOf(path: string): Promise<SourceMapConsumer | undefined> {
