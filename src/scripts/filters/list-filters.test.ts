@@ -86,7 +86,7 @@ describe('PrehledSpisuFilter', () => {
   it('agrees with the plain algorithm on any catalogue and query', () => {
     // Capitals, diacritics, a final sigma, the separator and its parts, so that texts and queries collide often;
     // and the control characters that the texts' one-byte form reserves for itself.
-    const character = fc.constantFrom('a', 'A', 'á', 'Á', 'č', 'Č', 'ř', 'Ř', 'n', 'N', 'ň', 'Σ', 'σ', 'ς', 'İ', 'i', ' ', '|', '#', '|#|', '.', '/', '\u0080', '\u0090', '\u0091');
+    const character = fc.constantFrom('a', 'A', 'á', 'Á', 'č', 'Č', 'ř', 'Ř', 'n', 'N', 'ň', 'Σ', 'σ', 'ς', 'İ', 'i', ' ', '|', '#', '|#|', '.', '/', '\u0080', '\u0090', '\u0091', '\u0092', 'ž', 'ŕ', '\u009f', 'ő');
     const text = fc.option(fc.array(character, { maxLength: 8 }).map((parts) => parts.join('')), { nil: undefined });
     const record = fc.record({ id_Spis: fc.nat(), spisovaZnacka: text, predmet: text, hlavniKlient: text, protistrana: text });
     const query = fc.array(character, { minLength: 1, maxLength: 4 }).map((parts) => parts.join(''));

@@ -13,21 +13,27 @@ const ROWS_PER_SEARCH_STEP = 500;
 const ESCAPE = 0x90;
 const DIGIT = 0x80;
 const ROW_END = 0x91;
+/** The small Czech and Slovak letters beyond Latin-1, each written as one code of the reserved range from U+0092 on. */
+const LETTER_CODES = new Map([...'čďěňřšťůžľĺŕ'].map((letter, index) => [letter.charCodeAt(0), 0x92 + index]));
 /** How many codes become one string at a time: `fromCharCode` takes them as arguments. */
 const CODES_PER_CALL = 8_192;
 
 /**
- * Appends `text` in one byte a character: a character above U+00FF, or one in the reserved U+0080–U+009F, is
- * written as `ESCAPE` and its four hex digits as U+0080–U+008F, every other one as itself. No character is written
- * into the reserved range but by an escape, so an encoded search text is found only at a character's start of an
- * encoded row text, and exactly where the plain row text holds the plain search text. A Czech row text then takes
- * about half the memory of the two bytes a character it would take as it is.
+ * Appends `text` in one byte a character: a small Czech or Slovak letter beyond Latin-1 as its own code of the
+ * reserved range U+0080–U+009F, any other character above U+00FF or in that range as `ESCAPE` and its four hex
+ * digits as U+0080–U+008F, every other one as itself. Nothing else is written into the reserved range, so an encoded
+ * search text is found only at a character's start of an encoded row text, and exactly where the plain row text
+ * holds the plain search text. A Czech row text then takes about half the memory it would take as it is.
  */
 function appendOneByte(text: string, codes: number[]): void {
   for (let index = 0; index < text.length; index++) {
     const code = text.charCodeAt(index);
     if (code <= 0xff && (code < 0x80 || code > 0x9f)) codes.push(code);
-    else codes.push(ESCAPE, DIGIT | (code >> 12), DIGIT | ((code >> 8) & 0xf), DIGIT | ((code >> 4) & 0xf), DIGIT | (code & 0xf));
+    else {
+      const letter = LETTER_CODES.get(code);
+      if (letter !== undefined) codes.push(letter);
+      else codes.push(ESCAPE, DIGIT | (code >> 12), DIGIT | ((code >> 8) & 0xf), DIGIT | ((code >> 4) & 0xf), DIGIT | (code & 0xf));
+    }
   }
 }
 
