@@ -1,9 +1,9 @@
 import type { HttpResponse } from '../http-client';
 import { exchange, type ExchangeRequest } from './fetch-exchange';
-import { nextHandover, sliceMessages, type SliceMessage } from './json-slices';
+import { nextHandover, sliceMessages, type SentSlice, type SliceMessage } from './json-slices';
 
 /** What the worker sends back for request `id`: the answer without its body, then the body in slices. */
-export type ExchangeMessage = { id: number; head: Omit<HttpResponse, 'data'> } | { id: number; slice: SliceMessage };
+export type ExchangeMessage = { id: number; head: Omit<HttpResponse, 'data'> } | { id: number; slice: SentSlice };
 /** What the page asks of the worker: a request, or the next slice of request `id`'s body once it has drawn a frame. */
 export type WorkerRequest = { id: number; request: ExchangeRequest } | { id: number; more: true };
 
