@@ -126,6 +126,8 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   app.provide(REGISTRY, registry);
   await router.isReady();
   await settledWithin(firstScreenPrepared, FIRST_ANSWER_WAIT_MS);
+  // Built in a task of its own: after the evaluation of the start-up code in the same one, the first screen held the page too long.
+  await nextTask();
   app.mount('#app');
   await firstPaint();
   whenIdle(() => startupConsole.release());
