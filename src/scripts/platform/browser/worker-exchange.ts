@@ -3,14 +3,14 @@ import type { ExchangeRequest } from './fetch-exchange';
 import type { ExchangeMessage, WorkerRequest } from './http-worker';
 import { SliceAssembler } from './json-slices';
 
-/** Calls back once the page has drawn its next frame. */
+/** Calls back at the page's next frame, so that what the callback asks the worker for arrives once that frame is drawn. */
 export type AfterFrame = (callback: () => void) => void;
 
 /** Longest a slice waits for a frame: a hidden page draws none, and its request must still end. */
 const FRAME_WAIT_MS = 100;
 
-/** After the next animation frame, or `FRAME_WAIT_MS` at the latest, whichever comes first. */
-export const afterAnimationFrame: AfterFrame = (callback) => {
+/** At the next animation frame, or after `FRAME_WAIT_MS` at the latest, whichever comes first. */
+const afterAnimationFrame: AfterFrame = (callback) => {
   const late = setTimeout(() => {
     cancelAnimationFrame(frame);
     callback();
