@@ -19,34 +19,42 @@ const LETTER_CODES = new Map([...'čďěňřšťůžľĺŕ'].map((letter, index)
 const CODES_PER_CALL = 8_192;
 
 /**
- * Appends `text` in one byte a character: a small Czech or Slovak letter beyond Latin-1 as its own code of the
- * reserved range U+0080–U+009F, any other character above U+00FF or in that range as `ESCAPE` and its four hex
- * digits as U+0080–U+008F, every other one as itself. Nothing else is written into the reserved range, so an encoded
- * search text is found only at a character's start of an encoded row text, and exactly where the plain row text
- * holds the plain search text. A Czech row text then takes about half the memory it would take as it is.
+ * `texts` in one byte a character, each followed by `end` when given, and where each begins: a small Czech or Slovak
+ * letter beyond Latin-1 is written as its own code of the reserved range U+0080–U+009F, any other character above
+ * U+00FF or in that range as `ESCAPE` and its four hex digits as U+0080–U+008F, every other one as itself. Nothing
+ * else is written into the reserved range, so an encoded search text is found only at a character's start of an
+ * encoded row text, and exactly where the plain row text holds the plain search text. A Czech row text then takes
+ * about half the memory it would take as it is.
  */
-function appendOneByte(text: string, codes: number[]): void {
-  for (let index = 0; index < text.length; index++) {
-    const code = text.charCodeAt(index);
-    if (code <= 0xff && (code < 0x80 || code > 0x9f)) codes.push(code);
-    else {
+function oneByte(texts: readonly string[], end?: number): { text: string; starts: Int32Array } {
+  let capacity = 0;
+  for (const text of texts) capacity += 5 * text.length + 1;
+  const codes = new Uint8Array(capacity);
+  const starts = new Int32Array(texts.length);
+  let length = 0;
+  texts.forEach((text, row) => {
+    starts[row] = length;
+    for (let index = 0; index < text.length; index++) {
+      const code = text.charCodeAt(index);
+      if (code <= 0xff && (code < 0x80 || code > 0x9f)) {
+        codes[length++] = code;
+        continue;
+      }
       const letter = LETTER_CODES.get(code);
-      if (letter !== undefined) codes.push(letter);
-      else codes.push(ESCAPE, DIGIT | (code >> 12), DIGIT | ((code >> 8) & 0xf), DIGIT | ((code >> 4) & 0xf), DIGIT | (code & 0xf));
+      if (letter !== undefined) codes[length++] = letter;
+      else {
+        codes[length++] = ESCAPE;
+        for (let shift = 12; shift >= 0; shift -= 4) codes[length++] = DIGIT | ((code >> shift) & 0xf);
+      }
     }
-  }
-}
-
-function fromCodes(codes: readonly number[]): string {
+    if (end !== undefined) codes[length++] = end;
+  });
   const parts: string[] = [];
-  for (let start = 0; start < codes.length; start += CODES_PER_CALL) parts.push(String.fromCharCode(...codes.slice(start, start + CODES_PER_CALL)));
-  return parts.join('');
-}
-
-function oneByte(text: string): string {
-  const codes: number[] = [];
-  appendOneByte(text, codes);
-  return fromCodes(codes);
+  for (let start = 0; start < length; start += CODES_PER_CALL) {
+    // A typed array is as good as a list of arguments; TypeScript knows only the list.
+    parts.push(String.fromCharCode.apply(null, codes.subarray(start, Math.min(length, start + CODES_PER_CALL)) as unknown as number[]));
+  }
+  return { text: parts.join(''), starts };
 }
 
 /** The row texts of consecutive rows in one string, each row closed by `ROW_END`, so no match spans two rows. */
@@ -113,7 +121,7 @@ export class RowTextSearch<R extends object> {
   readonly filter = (list: readonly R[] | undefined | null, filterText: string | undefined | null): R[] => {
     if (list === undefined || list === null || filterText === undefined || filterText === null || filterText === '') return [];
     const rows = this.rowTexts(list);
-    const query = oneByte(filterText.toLowerCase());
+    const query = oneByte([filterText.toLowerCase()]).text;
     const found: R[] = [];
     for (let index = 0; found.length < MAX_RESULTS; index++) {
       if (index === rows.chunks.length) {
@@ -142,14 +150,8 @@ export class RowTextSearch<R extends object> {
   private build(list: readonly R[], rows: RowTexts, upTo: number): void {
     const end = Math.min(upTo, list.length);
     if (end <= rows.ready) return;
-    const starts = new Int32Array(end - rows.ready);
-    const codes: number[] = [];
-    for (let index = rows.ready; index < end; index++) {
-      starts[index - rows.ready] = codes.length;
-      appendOneByte(this.rowText(list[index] as R), codes);
-      codes.push(ROW_END);
-    }
-    rows.chunks.push({ first: rows.ready, starts, text: fromCodes(codes) });
+    const { text, starts } = oneByte(list.slice(rows.ready, end).map((record) => this.rowText(record)), ROW_END);
+    rows.chunks.push({ first: rows.ready, starts, text });
     rows.ready = end;
   }
 
