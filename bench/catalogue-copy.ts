@@ -7,6 +7,7 @@ import { FirmServer } from '../demo/firm/firm-server';
 import { startDemoHttpServer } from '../demo/server/http-server';
 import { chromiumPath } from '../tests/chromium-path.ts';
 import { jsonParseTime, longest, traceMainThread } from './main-thread.ts';
+import { recordGoal } from './goals.ts';
 import { median } from './startup.ts';
 
 const RUNS = 3;
@@ -14,6 +15,30 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const ARRIVAL_LIMIT_MS = 100;
 const WRITE_LIMIT_MS = 50;
+const FRAME_GAP_LIMIT_MS = 50;
+const RESTART_TASK_LIMIT_MS = 100;
+const HEAP_GOAL = 1.3;
+const WORKER_NOTE = 'CPU throttling does not slow the HTTP worker, so the time to the first rows is optimistic; the main thread\'s figures hold';
+
+/** Starts noting the time of each of the page's frames; a string, as the page runs it, with its own named helper. */
+const NOTE_FRAMES = `(() => {
+  const frames = [];
+  window.benchFrames = frames;
+  const next = (time) => {
+    frames.push(time);
+    if (window.benchFrames === frames) requestAnimationFrame(next);
+  };
+  requestAnimationFrame(next);
+})()`;
+
+/** Stops noting frames and answers the longest time between two of them. */
+const LONGEST_FRAME_GAP = `(() => {
+  const frames = window.benchFrames;
+  delete window.benchFrames;
+  let gap = 0;
+  for (let index = 1; index < frames.length; index += 1) gap = Math.max(gap, frames[index] - frames[index - 1]);
+  return gap;
+})()`;
 
 /**
  * Marks in the trace where the copy's write begins (its first sealing of a big slice) and ends (its commit), by
@@ -141,6 +166,19 @@ export async function runCatalogueCopyBenchmark(): Promise<string[]> {
     const arrival = median(arrivals);
     const write = median(writes);
 
+    // Frames at the page's own pace: a burst of slices stops the drawing whatever the slowdown.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const frameGaps: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const before = await keptAt(page);
+      await page.evaluate(NOTE_FRAMES);
+      await page.getByRole('button', { name: 'Obnovit' }).click();
+      await waitForCopyAfter(page, before);
+      frameGaps.push(await page.evaluate<number>(LONGEST_FRAME_GAP));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const frameGap = median(frameGaps);
+
     await page.getByRole('tab', { name: 'Subjekty' }).click();
     await page.getByPlaceholder('Hledat subjekt...').waitFor();
     await page.waitForTimeout(2000);
@@ -174,15 +212,48 @@ export async function runCatalogueCopyBenchmark(): Promise<string[]> {
     const copyStart = median(fromCopy);
     const downloadStart = median(fromDownload);
 
+    // A restart offline from the kept copies: its longest task until it has settled, alone and with "a" typed at once.
+    const restartTasks = async (typed?: string): Promise<number> => {
+      await page.route('**/tessaroapi/**', (route) => route.abort('internetdisconnected'));
+      const { tasks } = await traceMainThread(page, async () => {
+        await page.goto('/app/home/spisy');
+        if (typed === undefined) await page.locator('.spis-row').first().waitFor();
+        else {
+          await page.locator('.search-field').getByPlaceholder('Hledat spis...').fill(typed);
+          await page.getByText(`Hledání: ${typed}`, { exact: true }).waitFor();
+        }
+        await page.waitForTimeout(3000);
+      });
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      return longest(tasks).app;
+    };
+    const restarts: number[] = [];
+    const restartsTyped: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      restarts.push(await restartTasks());
+      restartsTyped.push(await restartTasks('a'));
+    }
+    const restart = median(restarts);
+    const restartTyped = median(restartsTyped);
+    const heapKept = heapSignedIn - heapAtLogin;
+    const heapReplies = heapWithReplies - heapSignedIn;
+    const spreadOf = (values: number[]) => `${values.map((value) => value.toFixed(0)).join(', ')} ms`;
+    recordGoal({ step: `restart from the kept ${MAX_CATALOGUE_SIZE}-record copy, longest task`, value: restart, reference: RESTART_TASK_LIMIT_MS, referenceName: `the limit; runs ${spreadOf(restarts)}`, goal: 1, unit: 'ms' });
+    recordGoal({ step: 'the same with "a" typed at once, longest task', value: restartTyped, reference: RESTART_TASK_LIMIT_MS, referenceName: `the limit; runs ${spreadOf(restartsTyped)}`, goal: 1, unit: 'ms' });
+    recordGoal({ step: `${MAX_CATALOGUE_SIZE} case files arriving at 1x, longest time without a frame`, value: frameGap, reference: FRAME_GAP_LIMIT_MS, referenceName: `the limit; runs ${spreadOf(frameGaps)}`, goal: 1, unit: 'ms', note: WORKER_NOTE });
+    recordGoal({ step: `heap after ${MAX_CATALOGUE_SIZE} + ${MAX_CATALOGUE_SIZE} records`, value: heapKept / 1024 / 1024, reference: heapReplies / 1024 / 1024, referenceName: 'the two parsed replies alone', goal: HEAP_GOAL, unit: 'MB' });
+
     return [
       `Browser build in Chromium at CPU ${CPU_SLOWDOWN}x slower, demo server at ${MAX_CATALOGUE_SIZE} case files and subjects, ${VIEWPORT.width}x${VIEWPORT.height} (median of ${RUNS}):`,
       `  LoadChangedSpisy arrival, tap to the copy's write: longest main-thread task ${ms(arrival)} against the reply's JSON.parse in the page ${ms(parse)}, so ×${(arrival / parse).toFixed(2)}; ` +
-        `goal <= ${ARRIVAL_LIMIT_MS} ms, so ×${(arrival / ARRIVAL_LIMIT_MS).toFixed(2)}; tasks over 50 ms in the whole refresh: ${median(over50)}`,
+        `goal <= ${ARRIVAL_LIMIT_MS} ms, so ×${(arrival / ARRIVAL_LIMIT_MS).toFixed(2)}; tasks over 50 ms in the whole refresh: ${median(over50)}; ${WORKER_NOTE}`,
+      `  the same refresh at 1x: longest time without a frame ${ms(frameGap)} (${spreadOf(frameGaps)}), goal <= ${FRAME_GAP_LIMIT_MS} ms; ${WORKER_NOTE}`,
       `  the copy's write (sealed in slices into IndexedDB): longest main-thread task ${ms(write)}, ×${(write / parse).toFixed(2)} of the parse; goal <= ${WRITE_LIMIT_MS} ms, so ×${(write / WRITE_LIMIT_MS).toFixed(2)}`,
       `  signed-in start to the first search result ("${lastSpis}", the list's last case file), 1000 ms search delay included: from the copy offline ${ms(copyStart)}, ` +
         `from the download online ${ms(downloadStart)}, so ×${(copyStart / downloadStart).toFixed(2)}`,
-      `  heap kept by the signed-in app with both catalogues against the login screen: ${mb(heapSignedIn - heapAtLogin)}; ` +
-        `the two parsed replies alone ${mb(heapWithReplies - heapSignedIn)}, so ×${((heapSignedIn - heapAtLogin) / (heapWithReplies - heapSignedIn)).toFixed(2)}`,
+      `  restart offline from the kept copies, longest main-thread task until settled: ${ms(restart)} (${spreadOf(restarts)}); with "a" typed at once ${ms(restartTyped)} (${spreadOf(restartsTyped)}); goal <= ${RESTART_TASK_LIMIT_MS} ms`,
+      `  heap kept by the signed-in app with both catalogues against the login screen: ${mb(heapKept)}; ` +
+        `the two parsed replies alone ${mb(heapReplies)}, so ×${(heapKept / heapReplies).toFixed(2)} (goal <= ${HEAP_GOAL})`,
     ];
   } finally {
     await browser.close();

@@ -95,6 +95,15 @@ export async function runSearchBenchmark(list: Spis[]): Promise<string[]> {
   return lines;
 }
 
+/**
+ * The service's pauses between the slices of a long reply's check, run in the next turn of the event loop without
+ * a timer's clamp: the path counts the slices' work and lets the loop turn between them, as the page does.
+ */
+const slicePauses: Timers = {
+  setTimeout: (callback) => setImmediate(callback) as unknown as ReturnType<typeof setTimeout>,
+  clearTimeout: (handle) => clearImmediate(handle as unknown as ReturnType<typeof setImmediate>),
+};
+
 /** Timers whose tasks wait until the benchmark runs them, so the measured path ends where the screens are notified. */
 class HeldTimers implements Timers {
   readonly tasks: Array<() => void> = [];
@@ -105,11 +114,6 @@ class HeldTimers implements Timers {
   }
 
   clearTimeout(): void {}
-
-  async runAll(): Promise<void> {
-    for (const task of this.tasks.splice(0)) task();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
 }
 
 /**
@@ -127,7 +131,7 @@ export async function runArrivalBenchmark(replyText: string): Promise<string[]> 
   const headers = new Headers({ 'Content-Type': 'application/json' });
   const http = new FetchHttpClient(async () => ({ status: 200, statusText: 'OK', headers, text: async () => replyText }) as Response);
   const timers = new HeldTimers();
-  const tessaro = new TessaroService(preferences, new RecordingAlerts(), new RecordingNavigation(), new FakeLoadingOverlay(), http, timers, console);
+  const tessaro = new TessaroService(preferences, new RecordingAlerts(), new RecordingNavigation(), new FakeLoadingOverlay(), http, slicePauses, console);
   const utilities = new SpisyUtilities(tessaro, preferences, timers);
   let notified = 0;
   utilities.register({ changeDataSource: () => (notified += 1) }, { on: () => undefined });

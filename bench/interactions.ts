@@ -1,13 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { MAX_CATALOGUE_SIZE } from '../demo/data/firm-data';
 import { FirmServer } from '../demo/firm/firm-server';
 import { startDemoHttpServer } from '../demo/server/http-server';
 import { chromiumPath } from '../tests/chromium-path.ts';
 import { spisHeading } from '../src/scripts/view-models/prehled-spisu-view-model.ts';
 import { firstFavouriteHeading, signedInContext, signIn } from './demo-session.ts';
+import { recordGoal } from './goals.ts';
 import { longest, traceMainThread } from './main-thread.ts';
 import { CPU_SLOWDOWN, VIEWPORT, buildReference, median } from './startup.ts';
 import { serveStatic } from './static-server.ts';
@@ -15,6 +16,8 @@ import { serveStatic } from './static-server.ts';
 const RUNS = 5;
 const TASK_GOAL_MS = 100;
 const PAINT_GOAL_MS = 200;
+/** A tap's longest task against the bare page's tap that draws fifty rows. */
+const TAP_GOAL = 0.25;
 /** After what an interaction shows, the tasks that follow it (rows drawn a few at a time, a reload) still count. */
 const SETTLE_MS = 700;
 
@@ -71,6 +74,7 @@ function everydaySteps(firm: FirmServer): Step[] {
   if (large === undefined) throw new Error('The demo firm has no large case file.');
   const [folder] = firm.data.documents(large);
   const folderName = folder?.nazev ?? '';
+  const subfolderName = folder?.nodes?.[0]?.nazev ?? '';
   const modal = (page: Page) => page.locator('ion-modal');
   const closeModal = async (page: Page) => {
     await modal(page).getByRole('button', { name: 'Zpět' }).click();
@@ -125,6 +129,14 @@ function everydaySteps(firm: FirmServer): Step[] {
       name: 'a folder of the 2,000-document tree',
       act: (page) => clickThenSee(page, page.getByText(folderName, { exact: true }), page.getByRole('list', { name: folderName })),
     },
+    {
+      name: `a subfolder of ${folder?.nodes?.[0]?.nodes?.length ?? 0} documents`,
+      act: (page) => clickThenSee(page, page.getByText(subfolderName, { exact: true }), page.getByRole('list', { name: subfolderName })),
+    },
+    {
+      name: 'back to "Základní údaje"',
+      act: (page) => clickThenSee(page, page.getByRole('tab', { name: 'Základní údaje' }), page.getByRole('button', { name: 'Zapsat činnost' })),
+    },
   ];
 }
 
@@ -158,6 +170,22 @@ async function searchCosts(page: Page): Promise<Cost[]> {
       await field.pressSequentially('a');
       await page.getByText('Hledání: a', { exact: true }).waitFor();
     }));
+  }
+  return costs;
+}
+
+/** The tap on the home tab "Subjekty" with 100,000 subjects kept, each in a new page that starts from the kept copies. */
+async function largeSubjektyCosts(context: BrowserContext, origin: string, favourite: string): Promise<Cost[]> {
+  const costs: Cost[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await context.newPage();
+    await page.goto(`${origin}/app/home/spisy`);
+    await page.getByText(favourite, { exact: true }).waitFor();
+    // The kept copies read and their refresh come in.
+    await page.waitForTimeout(5000);
+    await throttle(page);
+    costs.push(await measure(page, () => clickThenSee(page, page.getByRole('tab', { name: 'Subjekty' }), page.getByPlaceholder('Hledat subjekt...'))));
+    await page.close();
   }
   return costs;
 }
@@ -207,6 +235,19 @@ export async function runInteractionsBenchmark(appRoot = resolve('dist')): Promi
     await searchPage.waitForTimeout(3000);
     await throttle(searchPage);
     const search = medianCost(await searchCosts(searchPage));
+    const largeSubjekty = medianCost(await largeSubjektyCosts(searchContext, largeDemo.origin, firstFavouriteHeading(largeFirm)));
+
+    const tapGoal = (step: string, cost: Cost) =>
+      recordGoal({ step, value: cost.taskMs, reference: referenceCost.taskMs, referenceName: 'the bare page\'s tap that draws 50 rows, its longest task', goal: TAP_GOAL, unit: 'ms', note: `and <= ${TASK_GOAL_MS} ms` });
+    const stepCost = (name: string) => medianCost(costs.get(name) ?? []);
+    tapGoal('home tab "Činnosti", longest task', stepCost('home tab "Činnosti"'));
+    tapGoal(`home tab "Subjekty", ${MAX_CATALOGUE_SIZE} subjects, longest task`, largeSubjekty);
+    tapGoal(`search "a", ${MAX_CATALOGUE_SIZE} case files, longest task`, search);
+    tapGoal('the activity dialog, longest task', stepCost('the activity dialog'));
+    const subfolder = steps.find((step) => step.name.startsWith('a subfolder'))?.name ?? '';
+    tapGoal(`${subfolder}, longest task`, stepCost(subfolder));
+    recordGoal({ step: `${subfolder}, next paint`, value: stepCost(subfolder).paintMs, reference: PAINT_GOAL_MS, referenceName: 'the limit', goal: 1, unit: 'ms' });
+    tapGoal('back to "Základní údaje", longest task', stepCost('back to "Základní údaje"'));
 
     const row = (name: string, cost: Cost): string =>
       `  ${name.padEnd(38)} task ${cost.taskMs.toFixed(0).padStart(4)} ms (×${(cost.taskMs / TASK_GOAL_MS).toFixed(2)} of ${TASK_GOAL_MS}, ×${(cost.taskMs / referenceCost.taskMs).toFixed(2)} of the reference), ` +
@@ -216,6 +257,7 @@ export async function runInteractionsBenchmark(appRoot = resolve('dist')): Promi
         `(goal <= ${TASK_GOAL_MS} ms) and the input's next paint from Event Timing (goal < ${PAINT_GOAL_MS} ms):`,
       `  reference: a tap on the bare Ionic page that draws 50 rows: task ${referenceCost.taskMs.toFixed(0)} ms, next paint ${referenceCost.paintMs.toFixed(0)} ms`,
       row(`search "a", ${MAX_CATALOGUE_SIZE} case files, 50 rows`, search),
+      row(`home tab "Subjekty", ${MAX_CATALOGUE_SIZE} subjects`, largeSubjekty),
       ...steps.map((step) => row(step.name, medianCost(costs.get(step.name) ?? []))),
     ];
   } finally {

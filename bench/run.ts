@@ -3,14 +3,17 @@ import { runCatalogueBrowserBenchmark } from './catalogue-browser.ts';
 import { runCatalogueCopyBenchmark } from './catalogue-copy.ts';
 import { runDayGroupsBenchmark } from './day-groups.ts';
 import { runDocumentTreeBenchmark } from './document-tree.ts';
+import { goalTable } from './goals.ts';
 import { runInteractionsBenchmark } from './interactions.ts';
 import { runSignedInStartBenchmark } from './signed-in-start.ts';
+import { runSourceProfileBenchmark } from './source-profile.ts';
 import { runStartupBenchmark } from './startup.ts';
 
 /** Every benchmark in turn; each prints its own lines. */
 const benchmarks: Array<[string, () => Promise<string[]>]> = [
   ['start-up', runStartupBenchmark],
   ['signed-in start', runSignedInStartBenchmark],
+  ['start-ups by source file', runSourceProfileBenchmark],
   ['taps and keys', runInteractionsBenchmark],
   ['catalogue replies, search and arrival', runCatalogueBenchmark],
   ['catalogue in the browser', runCatalogueBrowserBenchmark],
@@ -26,3 +29,6 @@ for (const [name, run] of benchmarks) {
   console.log(`\n== ${name} ==`);
   for (const line of await run()) console.log(line);
 }
+
+console.log('');
+for (const line of goalTable()) console.log(line);

@@ -1,15 +1,18 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { FirmServer } from '../demo/firm/firm-server';
 import { startDemoHttpServer } from '../demo/server/http-server';
 import { chromiumPath } from '../tests/chromium-path.ts';
 import { firstFavouriteHeading, signedInContext } from './demo-session.ts';
+import { recordGoal } from './goals.ts';
+import { rowPaintTimer } from './row-paint.ts';
 import { CPU_SLOWDOWN, VIEWPORT, buildReference, fetchedSizes, kiB, mainThreadProfile, median } from './startup.ts';
 import { serveStatic, type StaticServer } from './static-server.ts';
 
 const RUNS = 15;
+const GOAL = 1.2;
 
 interface Subject {
   name: string;
@@ -17,15 +20,15 @@ interface Subject {
   root: string;
   url: string;
   context: BrowserContext;
-  /** Visible once the page has started. */
-  ready: (page: Page) => Locator;
+  /** The paint of the page's ready text, from the navigation's start. */
+  painted: (page: Page) => Promise<number>;
 }
 
 interface Load {
   ms: number;
   /** Paths of the scripts and style sheets the page had loaded when it was ready, from the browser's cache too. */
   loaded: string[];
-  /** When the favourites were asked for, in milliseconds from the start of the load. */
+  /** When the favourites were asked for, in milliseconds from the navigation's start. */
   favouritesAskedMs?: number;
 }
 
@@ -36,18 +39,18 @@ async function load(subject: Subject, trace?: string): Promise<Load> {
     const cdp = await subject.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const browser = subject.context.browser() as Browser;
+    // On the wall clock, which the driver and the page share: the request leaves from the worker, out of the page's timeline.
     let favouritesAsked: number | undefined;
     page.on('request', (request) => {
-      if (request.url().endsWith('/LoadDuleziteSpisy')) favouritesAsked ??= performance.now();
+      if (request.url().endsWith('/LoadDuleziteSpisy')) favouritesAsked ??= performance.timeOrigin + performance.now();
     });
     if (trace !== undefined) await browser.startTracing(page, { path: trace, screenshots: false });
-    const started = performance.now();
     await page.goto(subject.url);
-    await subject.ready(page).waitFor({ state: 'visible' });
-    const ms = performance.now() - started;
+    const ms = await subject.painted(page);
+    const navigated = await page.evaluate(() => performance.timeOrigin);
     const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
     if (trace !== undefined) await browser.stopTracing();
-    return { ms, loaded, ...(favouritesAsked === undefined ? {} : { favouritesAskedMs: favouritesAsked - started }) };
+    return { ms, loaded, ...(favouritesAsked === undefined ? {} : { favouritesAskedMs: favouritesAsked - navigated }) };
   } finally {
     await page.close();
   }
@@ -68,12 +71,16 @@ export async function runSignedInStartBenchmark(appRoot = resolve('dist')): Prom
   try {
     await buildReference(referenceRoot);
     reference = await serveStatic(referenceRoot);
-    const newContext = () => browser.newContext({ viewport: VIEWPORT });
     const heading = firstFavouriteHeading(firm);
+    const subject = async (name: string, root: string, url: string, readyText: string, signedIn = false): Promise<Subject> => {
+      const fresh = await browser.newContext({ viewport: VIEWPORT });
+      const context = signedIn ? await signedInContext(fresh, demo.origin) : fresh;
+      return { name, root, url, context, painted: await rowPaintTimer(context, readyText) };
+    };
     const subjects: Subject[] = [
-      { name: 'bare Ionic page', root: referenceRoot, url: `${reference.url}/`, context: await newContext(), ready: (page) => page.getByText('Item 5') },
-      { name: 'login screen', root: appRoot, url: `${demo.origin}/`, context: await newContext(), ready: (page) => page.getByText('Přihlásit', { exact: true }) },
-      { name: 'first favourite row', root: appRoot, url: `${demo.origin}/`, context: await signedInContext(await newContext(), demo.origin), ready: (page) => page.getByText(heading, { exact: true }) },
+      await subject('bare Ionic page', referenceRoot, `${reference.url}/`, 'Item 5'),
+      await subject('login screen', appRoot, `${demo.origin}/`, 'Přihlásit'),
+      await subject('first favourite row', appRoot, `${demo.origin}/`, heading, true),
     ];
     const loads = new Map<Subject, Load[]>(subjects.map((subject) => [subject, []]));
     for (const subject of subjects) await load(subject);
@@ -84,7 +91,10 @@ export async function runSignedInStartBenchmark(appRoot = resolve('dist')): Prom
     const tracePath = join(referenceRoot, 'signed-in-trace.json');
     await load(signedIn, tracePath);
     const times = (subject: Subject) => (loads.get(subject) ?? []).map((entry) => entry.ms);
-    const lines = [`Signed-in start, median (min–max) of ${RUNS} loads from a warm cache at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower; chunks loaded before it showed:`];
+    const lines = [
+      `Signed-in start, median (min–max) of ${RUNS} loads from a warm cache at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, ` +
+        `from the navigation to the row's paint as the page measures it; chunks loaded before it showed:`,
+    ];
     for (const subject of subjects) {
       const [first] = loads.get(subject) ?? [];
       const sizes = await fetchedSizes(subject.root, first?.loaded ?? []);
@@ -94,10 +104,18 @@ export async function runSignedInStartBenchmark(appRoot = resolve('dist')): Prom
     const ratio = (subject: Subject) => (median(times(signedIn)) / median(times(subject))).toFixed(2);
     lines.push(
       `  "LoadDuleziteSpisy" sent at ${median(asked).toFixed(0)} ms`,
-      `  ratio first favourite row / ${bare.name}: ${ratio(bare)} (goal <= 1.50); / ${login.name}: ${ratio(login)}`,
+      `  ratio first favourite row / ${bare.name}: ${ratio(bare)} (goal <= ${GOAL}); / ${login.name}: ${ratio(login)}`,
       `  main thread of one traced signed-in start, busiest kinds of work:`,
       ...(await mainThreadProfile(tracePath)),
     );
+    recordGoal({
+      step: 'signed-in start (first favourite row)',
+      value: median(times(signedIn)),
+      reference: median(times(bare)),
+      referenceName: `the bare Ionic page, ${spread(times(bare)).trim()}; the app ${spread(times(signedIn)).trim()}`,
+      goal: GOAL,
+      unit: 'ms',
+    });
     return lines;
   } finally {
     await browser.close();

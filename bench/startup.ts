@@ -7,9 +7,16 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicTreeShaking } from '../vite.config.ts';
 import { chromiumPath } from '../tests/chromium-path.ts';
+import { recordGoal } from './goals.ts';
+import { longest, traceMainThread } from './main-thread.ts';
+import { ROW_PAINTED, rowPaintTimer } from './row-paint.ts';
 import { serveStatic, type StaticServer } from './static-server.ts';
 
 const RUNS = 25;
+/** Traced loads, for the longest task before the first screen; the first one's trace is also profiled. */
+const TRACED_RUNS = 3;
+const FIRST_START_GOAL = 0.8;
+const LONG_TASK_MS = 100;
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
 
@@ -17,8 +24,8 @@ interface Subject {
   name: string;
   root: string;
   path: string;
-  /** Visible once the page has started. */
-  ready: (page: import('@playwright/test').Page) => import('@playwright/test').Locator;
+  /** The text whose first paint ends the start. */
+  readyText: string;
 }
 
 /** Builds the reference page from its fixture, with the same bundler settings as the app. */
@@ -53,28 +60,36 @@ export interface Sizes {
 }
 
 interface StartUp {
+  /** From the navigation's start to the paint of the first screen, measured in the page. */
   ms: number;
   /** Paths of the files the page fetched before its first screen showed. */
   fetched: string[];
+  /** The longest main-thread task before that paint, in a traced load. */
+  longestTaskMs?: number;
 }
 
-/** One load in a fresh context; with `trace`, Chromium's performance trace of it is written there. */
-async function startUp(browser: Browser, server: StaticServer, subject: Subject, trace?: string): Promise<StartUp> {
+/** One load in a fresh context; with `trace`, traced, and with its `savedTo`, Chromium's performance trace of it is written there. */
+async function startUp(browser: Browser, server: StaticServer, subject: Subject, trace?: { savedTo?: string }): Promise<StartUp> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    const painted = await rowPaintTimer(context, subject.readyText);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-    if (trace !== undefined) await browser.startTracing(page, { path: trace, screenshots: false });
-    const started = performance.now();
-    await page.goto(`${server.url}${subject.path}`);
-    await subject.ready(page).waitFor({ state: 'visible' });
-    const ms = performance.now() - started;
-    const seen = [...fetched];
-    if (trace !== undefined) await browser.stopTracing();
-    return { ms, fetched: seen };
+    let ms = Number.NaN;
+    const load = async () => {
+      await page.goto(`${server.url}${subject.path}`);
+      ms = await painted(page);
+    };
+    if (trace === undefined) {
+      await load();
+      return { ms, fetched: [...fetched] };
+    }
+    const { tasks, marks } = await traceMainThread(page, load, trace.savedTo);
+    const paintedAt = marks.get(ROW_PAINTED) ?? Number.NaN;
+    return { ms, fetched: [...fetched], longestTaskMs: longest(tasks.filter((task) => task.at < paintedAt)).app };
   } finally {
     await context.close();
   }
@@ -130,9 +145,8 @@ export async function runStartupBenchmark(appRoot = resolve('dist')): Promise<st
   try {
     await buildReference(referenceRoot);
     const subjects: Subject[] = [
-      { name: 'bare Ionic page', root: referenceRoot, path: '/', ready: (page) => page.getByText('Item 5') },
-      // Found by its text, like the reference's row: a role query, run at every poll, would cost the slower page more.
-      { name: 'Tessaro app', root: appRoot, path: '/app/login', ready: (page) => page.getByText('Přihlásit', { exact: true }) },
+      { name: 'bare Ionic page', root: referenceRoot, path: '/', readyText: 'Item 5' },
+      { name: 'Tessaro app', root: appRoot, path: '/app/login', readyText: 'Přihlásit' },
     ];
     const times = new Map<Subject, number[]>(subjects.map((subject) => [subject, []]));
     const fetched = new Map<Subject, string[]>();
@@ -148,16 +162,23 @@ export async function runStartupBenchmark(appRoot = resolve('dist')): Promise<st
     }
     const [referenceSubject, appSubject] = subjects as [Subject, Subject];
     const tracePath = join(referenceRoot, 'app-trace.json');
-    await startUp(browser, servers[1] as StaticServer, appSubject, tracePath);
+    const longestTasks: number[] = [];
+    for (let run = 0; run < TRACED_RUNS; run += 1) {
+      longestTasks.push((await startUp(browser, servers[1] as StaticServer, appSubject, run === 0 ? { savedTo: tracePath } : {})).longestTaskMs ?? Number.NaN);
+    }
     const results = await Promise.all(subjects.map(async (subject) => ({ subject, time: median(times.get(subject) ?? []), sizes: await fetchedSizes(subject.root, fetched.get(subject) ?? []) })));
     const [reference, app] = results as [(typeof results)[0], (typeof results)[0]];
+    const spreadOf = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+    recordGoal({ step: 'first start ("Přihlásit" painted)', value: app.time, reference: reference.time, referenceName: `the bare Ionic page, ${spreadOf(times.get(referenceSubject) ?? [])} ms; the app ${spreadOf(times.get(appSubject) ?? [])} ms`, goal: FIRST_START_GOAL, unit: 'ms' });
+    recordGoal({ step: 'first start, its longest task before it', value: median(longestTasks), reference: LONG_TASK_MS, referenceName: `the limit; ${TRACED_RUNS} traced loads ${longestTasks.map((task) => task.toFixed(0)).join(', ')} ms`, goal: 1, unit: 'ms' });
     return [
-      `Start-up, median of ${RUNS} loads at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower; sizes of every chunk fetched before the first screen:`,
+      `Start-up, median of ${RUNS} loads at ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}x slower, from the navigation to the first screen's paint as the page measures it; sizes of every chunk fetched before the first screen:`,
       ...results.map(
         ({ subject, time, sizes }) =>
-          `  ${subject.name.padEnd(16)} ${time.toFixed(0).padStart(6)} ms   ${sizes.chunks} chunks: JS ${kiB(sizes.js)} gzip, CSS ${kiB(sizes.css)} gzip`,
+          `  ${subject.name.padEnd(16)} ${time.toFixed(0).padStart(6)} ms (${spreadOf(times.get(subject) ?? [])})   ${sizes.chunks} chunks: JS ${kiB(sizes.js)} gzip, CSS ${kiB(sizes.css)} gzip`,
       ),
-      `  ratio ${appSubject.name} / ${referenceSubject.name}: time ${(app.time / reference.time).toFixed(2)} (goal <= 1.00), JS ${(app.sizes.js / reference.sizes.js).toFixed(2)} (goal <= 1.15)`,
+      `  ratio ${appSubject.name} / ${referenceSubject.name}: time ${(app.time / reference.time).toFixed(2)} (goal <= ${FIRST_START_GOAL}), JS ${(app.sizes.js / reference.sizes.js).toFixed(2)} (goal <= 1.15)`,
+      `  longest main-thread task before the first screen's paint, ${TRACED_RUNS} traced loads: ${longestTasks.map((task) => task.toFixed(0)).join(', ')} ms (goal <= ${LONG_TASK_MS})`,
       `  main thread of one traced load of the app, busiest kinds of work:`,
       ...(await mainThreadProfile(tracePath)),
     ];

@@ -92,8 +92,10 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   void preferences.removePlainCopies();
   registry.provide('Http', await openHttpClient(await preferences.enableMockHttpCalls.read()));
   // Without a stored user name every action call opens the login screen anyway, so a first start goes
-  // there without waiting for the protected store to open.
-  const passwordHash = signedInBefore ? await preferences.password.read() : undefined;
+  // there without waiting for the protected store to open. Else the password comes with the rest of the
+  // session, which the first request then takes, and the first screen's kept copy is read meanwhile.
+  if (signedInBefore) void preferences.duleziteSpisy.readAhead();
+  const passwordHash = signedInBefore ? (await preferences.readSessionAhead()).password : undefined;
 
   // The first route is found, its screens' code fetched and its first request sent while the device's
   // services and the lock start; nothing is drawn before the app is mounted.
@@ -126,6 +128,8 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   app.provide(REGISTRY, registry);
   await router.isReady();
   await settledWithin(firstScreenPrepared, FIRST_ANSWER_WAIT_MS);
+  // Built in a task of its own: after the evaluation of the start-up code in the same one, the first screen held the page too long.
+  await nextTask();
   app.mount('#app');
   await firstPaint();
   whenIdle(() => {

@@ -60,6 +60,39 @@ test.describe('case-file tab', () => {
     await expect(page.getByRole('button', { name: 'Vymazat hledání' })).toBeHidden();
   });
 
+  test('takes a long catalogue from the worker over several frames, and has all of it', async ({ page }) => {
+    const extra = Array.from({ length: 12_000 }, (_, index): Spis => ({ id_Spis: 900_000 + index, spisovaZnacka: `${index}/2099`, predmet: `Přidaný spis ${index}`, hlavniKlient: 'Klient' }));
+    await changeReply(page, 'LoadChangedSpisy', (reply) => {
+      reply.changedSpisy = [...(reply.changedSpisy as Spis[]), ...extra];
+    });
+    // The frame in which each slice of items reaches the page, counted by the page's own animation frames.
+    await page.addInitScript(() => {
+      const slices: number[] = [];
+      let frame = 0;
+      const count = () => {
+        frame += 1;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      Object.assign(window, { sliceFrames: slices });
+      const PageWorker = window.Worker;
+      window.Worker = class extends PageWorker {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          this.addEventListener('message', ({ data }: MessageEvent<{ slice?: { kind: string } }>) => {
+            if (data.slice?.kind === 'items') slices.push(frame);
+          });
+        }
+      };
+    });
+    await signIn(page);
+    await searchField(page, 'Hledat spis...').fill('11999/2099');
+    await expect(rows(page)).toHaveText([/Přidaný spis 11999/]);
+    const frames = await page.evaluate(() => (window as unknown as { sliceFrames: number[] }).sliceFrames);
+    expect(frames.length).toBeGreaterThan(5);
+    expect(new Set(frames).size).toBeGreaterThan(1);
+  });
+
   test('says when nothing is found', async ({ page }) => {
     await signIn(page);
     await searchField(page, 'Hledat spis...').fill('qxqxq');

@@ -67,9 +67,26 @@ describe('PrehledSpisuFilter', () => {
     expect(PrehledSpisuFilter.filter(arrived, 'předmět')).toEqual(arrived.filter((_, index) => index % 2 === 0).slice(0, 50));
   });
 
+  it('reads only the rows a search scans before the list is readied, and each row once', () => {
+    let reads = 0;
+    const counted = Array.from({ length: 10_000 }, (_, index) => {
+      const record = spis(index, `${index}/2025`);
+      Object.defineProperty(record, 'predmet', { get: () => ((reads += 1), index % 2 === 0 ? 'Smlouva' : 'Jiné') });
+      return record;
+    });
+    expect(PrehledSpisuFilter.filter(counted, 'smlouva')).toHaveLength(50);
+    expect(reads).toBeLessThan(1_000);
+    const slices: Array<() => void> = [];
+    PrehledSpisuFilter.prepare(counted, (slice) => slices.push(slice));
+    while (slices.length > 0) slices.shift()?.();
+    expect(PrehledSpisuFilter.filter(counted, '9999/')).toEqual([counted[9999]]);
+    expect(reads).toBe(10_000);
+  });
+
   it('agrees with the plain algorithm on any catalogue and query', () => {
-    // Capitals, diacritics, a final sigma, the separator and its parts, so that texts and queries collide often.
-    const character = fc.constantFrom('a', 'A', 'á', 'Á', 'č', 'Č', 'ř', 'Ř', 'n', 'N', 'ň', 'Σ', 'σ', 'ς', 'İ', 'i', ' ', '|', '#', '|#|', '.', '/');
+    // Capitals, diacritics, a final sigma, the separator and its parts, so that texts and queries collide often;
+    // and the control characters that the texts' one-byte form reserves for itself.
+    const character = fc.constantFrom('a', 'A', 'á', 'Á', 'č', 'Č', 'ř', 'Ř', 'n', 'N', 'ň', 'Σ', 'σ', 'ς', 'İ', 'i', ' ', '|', '#', '|#|', '.', '/', '\u0080', '\u0090', '\u0091', '\u0092', 'ž', 'ŕ', '\u009f', 'ő');
     const text = fc.option(fc.array(character, { maxLength: 8 }).map((parts) => parts.join('')), { nil: undefined });
     const record = fc.record({ id_Spis: fc.nat(), spisovaZnacka: text, predmet: text, hlavniKlient: text, protistrana: text });
     const query = fc.array(character, { minLength: 1, maxLength: 4 }).map((parts) => parts.join(''));

@@ -147,6 +147,19 @@ describe('Preferences', () => {
     expect(sealed.reads).toBe(storeReads);
   });
 
+  it.each([
+    // The store changed behind the preferences' back shows that the read took the copy read ahead.
+    ['taken by the next read', (_: Preferences, plain: FakeStore) => Promise.resolve(void plain.values.set('USER_ID', 'jina')), 'novak', 'S1'],
+    ['dropped by a write of a value of the session', (preferences: Preferences) => preferences.sessionId.write('S2'), 'novak', 'S2'],
+  ] as const)('reads the session ahead: %s', async (_case, between, username, sessionId) => {
+    const { plain, preferences } = setup({ USER_ID: 'novak', SERVER_URL: 'https://tessaro.firma.cz' });
+    await preferences.password.write('hash');
+    await preferences.sessionId.write('S1');
+    expect(await preferences.readSessionAhead()).toEqual({ serverUrl: 'https://tessaro.firma.cz', serverName: undefined, username: 'novak', password: 'hash', sessionId: 'S1' });
+    await between(preferences, plain);
+    expect(await preferences.readSession()).toMatchObject({ username, sessionId });
+  });
+
   it('removes at start the plain copies of the catalogue that an earlier version left', async () => {
     const { plain, preferences } = setup({ SPISY_LOCAL_STORAGE: '[{"predmet":"Dědictví"}]', SUBJEKTY_LOCAL_STORAGE: '[]', USER_ID: 'novak' });
     await preferences.removePlainCopies();

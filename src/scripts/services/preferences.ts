@@ -31,6 +31,15 @@ export interface FirmSession {
   readonly ended: boolean;
 }
 
+/** The values of the stored session, each absent when it is not stored. */
+export interface SessionValues {
+  serverUrl: string | undefined;
+  serverName: string | undefined;
+  username: string | undefined;
+  password: string | undefined;
+  sessionId: string | undefined;
+}
+
 /** The favourite and recent case files of the last good "LoadDuleziteSpisy". */
 export type DuleziteSpisy = Pick<LoadDuleziteSpisyReply, 'posledniSpisy' | 'oblibeneSpisy'>;
 /** The subjects of the favourite case files of the last good "LoadDuleziteSubjekty". */
@@ -121,6 +130,7 @@ export class Preferences {
   private readonly copyRefusalListeners: Array<() => void> = [];
   /** Whether the signed-in user has heard that the device does not keep the firm's lists. */
   private copyRefusalTold = false;
+  private sessionAhead: Promise<SessionValues> | undefined;
 
   /** A test that does not look at the firm's kept data may leave out the sealed store. */
   constructor(
@@ -173,6 +183,18 @@ export class Preferences {
     this.copyRefusalTold = true;
   }
 
+  /** The stored session's values, read together; a read made ahead is taken instead of reading again. */
+  readSession(): Promise<SessionValues> {
+    const taken = this.sessionAhead;
+    this.sessionAhead = undefined;
+    return taken ?? this.readSessionNow();
+  }
+
+  /** Reads the session now for a `readSession` about to come; a write of a value of it, or logout, drops the read. */
+  readSessionAhead(): Promise<SessionValues> {
+    return (this.sessionAhead ??= this.readSessionNow());
+  }
+
   /** Calls `listener` once a value of the session (server, user name, password hash, session identifier) has been written. */
   onSessionWritten(listener: () => void): void {
     this.sessionListeners.push(listener);
@@ -215,6 +237,7 @@ export class Preferences {
     this.session = { ended: false };
     // The next user hears it for himself.
     this.copyRefusalTold = false;
+    this.sessionAhead = undefined;
     for (const listener of this.forgetting) listener();
     for (const key of Preferences.FIRM_KEYS) await this.removeKey(this.plain, key);
     for (const key of Preferences.FIRM_PROTECTED_KEYS) await this.removeKey(this.protectedStore, key);
@@ -266,6 +289,17 @@ export class Preferences {
     for (const listener of this.copyRefusalListeners) listener();
   }
 
+  private async readSessionNow(): Promise<SessionValues> {
+    const [serverUrl, serverName, username, password, sessionId] = await Promise.all([
+      this.serverUrl.read(),
+      this.serverName.read(),
+      this.username.read(),
+      this.password.read(),
+      this.sessionId.read(),
+    ]);
+    return { serverUrl, serverName, username, password, sessionId };
+  }
+
   private text(store: KeyValueStore, key: string): Accessor<string | undefined> {
     return this.accessor(store, key, { parse: (text) => text, print: (text: string) => text });
   }
@@ -275,7 +309,9 @@ export class Preferences {
     return {
       read: stored.read,
       write: async (value) => {
+        this.sessionAhead = undefined;
         await stored.write(value);
+        this.sessionAhead = undefined;
         for (const listener of this.sessionListeners) listener();
       },
     };

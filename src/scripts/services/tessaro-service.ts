@@ -296,13 +296,7 @@ export class TessaroService {
   }
 
   private async readSession(): Promise<StoredSession | undefined> {
-    const [serverUrl, serverName, username, password, sessionId] = await Promise.all([
-      this.preferences.serverUrl.read(),
-      this.preferences.serverName.read(),
-      this.preferences.username.read(),
-      this.preferences.password.read(),
-      this.preferences.sessionId.read(),
-    ]);
+    const { serverUrl, serverName, username, password, sessionId } = await this.preferences.readSession();
     if (username === undefined || password === undefined || serverUrl === undefined) return undefined;
     return { serverUrl, serverName, username, password, sessionId };
   }

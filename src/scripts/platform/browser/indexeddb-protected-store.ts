@@ -22,6 +22,7 @@ export class IndexedDbProtectedStore implements ProtectedStoreAdapter {
   }
 
   async get(key: string): Promise<string | null> {
+    this.database.readKeyAhead();
     const sealed = await this.database.run<Sealed | undefined>([VALUES], 'readonly', (transaction) => transaction.objectStore(VALUES).get(key));
     return sealed === undefined ? null : this.database.unseal(sealed);
   }

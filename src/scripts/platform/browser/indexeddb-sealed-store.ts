@@ -36,9 +36,12 @@ export class IndexedDbSealedStore implements SealedStore {
 
   constructor(indexedDb: IDBFactory | undefined = globalThis.indexedDB, subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle) {
     this.database = new SealedDatabase(DATABASE, 1, [ENTRIES, PIECES], indexedDb, subtle);
+    // Opened at once: a signed-in start reads its kept lists soon. A failure is reported to that read.
+    if (indexedDb !== undefined) this.database.open().catch(() => undefined);
   }
 
   async read(name: string): Promise<KeptValue | undefined> {
+    this.database.readKeyAhead();
     // The entry and its pieces in one transaction, so that a write between them cannot pair new pieces with an old entry.
     let entryRequest: IDBRequest<Entry | undefined> | undefined;
     const pieces: Sealed[] = [];

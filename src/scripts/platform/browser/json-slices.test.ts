@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { SliceAssembler, sliceMessages } from './json-slices';
+import { nextHandover, SliceAssembler, sliceMessages } from './json-slices';
 
 const list = (length: number) => Array.from({ length }, (_, index) => ({ id: index }));
 
+/** The body's messages, handed over as the worker does and posted to the page as a copy. */
 function roundTrip(value: unknown, itemsPerSlice: number) {
   const messages = sliceMessages(structuredClone(value), itemsPerSlice);
+  const queue = [...messages];
+  const sent = [];
+  while (queue.length > 0) sent.push(...nextHandover(queue));
   const assembler = new SliceAssembler();
-  const bodies = messages.map((message) => assembler.take(structuredClone(message)));
+  const bodies = sent.map((message) => assembler.take(structuredClone(message)));
   return { messages, body: bodies.at(-1), early: bodies.slice(0, -1) };
 }
 

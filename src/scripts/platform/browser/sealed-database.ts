@@ -15,6 +15,7 @@ const KEY_NAME = 'aes-gcm';
 export class SealedDatabase {
   private database: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
+  private keyAhead: Promise<CryptoKey | undefined> | undefined;
   private readonly name: string;
   private readonly version: number;
   private readonly stores: readonly string[];
@@ -42,6 +43,16 @@ export class SealedDatabase {
     return { iv, data };
   }
 
+  /**
+   * Starts reading the stored key, so that a read of sealed values waits for one round trip to the database, not
+   * two; a missing key is made only by the first use that needs one.
+   */
+  readKeyAhead(): void {
+    if (this.key !== undefined || this.keyAhead !== undefined) return;
+    this.keyAhead = this.readStoredKey();
+    this.keyAhead.catch(() => undefined);
+  }
+
   async unseal(sealed: Sealed): Promise<string> {
     const plain = await this.requireSubtle().decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.cryptoKey(), sealed.data);
     return new TextDecoder().decode(plain);
@@ -53,6 +64,7 @@ export class SealedDatabase {
    */
   async forgetKey(): Promise<void> {
     this.key = undefined;
+    this.keyAhead = undefined;
     await this.run([KEYS], 'readwrite', (transaction) => transaction.objectStore(KEYS).delete(KEY_NAME));
   }
 
@@ -98,8 +110,14 @@ export class SealedDatabase {
     return this.key;
   }
 
+  private readStoredKey(): Promise<CryptoKey | undefined> {
+    return this.run<CryptoKey | undefined>([KEYS], 'readonly', (transaction) => transaction.objectStore(KEYS).get(KEY_NAME));
+  }
+
   private async loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.run<CryptoKey | undefined>([KEYS], 'readonly', (transaction) => transaction.objectStore(KEYS).get(KEY_NAME));
+    const ahead = this.keyAhead;
+    this.keyAhead = undefined;
+    const stored = await (ahead ?? this.readStoredKey());
     if (stored !== undefined) return stored;
     const created = await this.requireSubtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // `add` keeps the first key if two tabs race; both then re-read the winner.
@@ -107,7 +125,7 @@ export class SealedDatabase {
       await this.run([KEYS], 'readwrite', (transaction) => transaction.objectStore(KEYS).add(created, KEY_NAME));
       return created;
     } catch {
-      const winner = await this.run<CryptoKey | undefined>([KEYS], 'readonly', (transaction) => transaction.objectStore(KEYS).get(KEY_NAME));
+      const winner = await this.readStoredKey();
       if (winner === undefined) throw new Error(`The database ${this.name} could not keep its key.`);
       return winner;
     }

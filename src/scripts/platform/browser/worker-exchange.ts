@@ -1,8 +1,26 @@
 import { noAnswer, type HttpResponse } from '../http-client';
 import { globalTimers, type Timers } from '../timers';
 import type { ExchangeRequest } from './fetch-exchange';
-import type { ExchangeMessage } from './http-worker';
+import type { ExchangeMessage, WorkerRequest } from './http-worker';
 import { SliceAssembler } from './json-slices';
+
+/** Calls back at the page's next frame, so that what the callback asks the worker for arrives once that frame is drawn. */
+export type AfterFrame = (callback: () => void) => void;
+
+/** Longest a slice waits for a frame: a hidden page draws none, and its request must still end. */
+const FRAME_WAIT_MS = 100;
+
+/** At the next animation frame, or after `FRAME_WAIT_MS` at the latest, whichever comes first. */
+const afterAnimationFrame: AfterFrame = (callback) => {
+  const late = setTimeout(() => {
+    cancelAnimationFrame(frame);
+    callback();
+  }, FRAME_WAIT_MS);
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(late);
+    callback();
+  });
+};
 
 /**
  * Makes requests away from the page's thread. Undefined when it could not start: the page then makes the
@@ -20,7 +38,8 @@ interface Pending {
 
 /**
  * Makes the requests in a worker of the app's own, which hands the answer back with its body a slice per
- * message. The worker starts with the first request; a worker that fails (refused, crashed) is not used again,
+ * message, the next one asked for once a frame has been drawn, so that a long body never keeps the page from
+ * drawing. The worker starts with the first request; a worker that fails (refused, crashed) is not used again,
  * and the requests it held end with no answer: they may have reached the server, so they are not sent again.
  * Whatever the worker does, a request ends by its time-out.
  */
@@ -31,10 +50,12 @@ export class WorkerExchange implements OffPageExchange {
   private readonly pending = new Map<number, Pending>();
   private readonly start: () => Worker;
   private readonly timers: Timers;
+  private readonly afterFrame: AfterFrame;
 
-  constructor(start: () => Worker, timers: Timers = globalTimers) {
+  constructor(start: () => Worker, timers: Timers = globalTimers, afterFrame: AfterFrame = afterAnimationFrame) {
     this.start = start;
     this.timers = timers;
+    this.afterFrame = afterFrame;
   }
 
   exchange(request: ExchangeRequest): Promise<HttpResponse | undefined> {
@@ -51,7 +72,7 @@ export class WorkerExchange implements OffPageExchange {
         settle(response);
       };
       this.pending.set(id, { assembler: new SliceAssembler(), settle: settleInTime });
-      worker.postMessage({ id, request });
+      this.post(worker, { id, request });
     });
   }
 
@@ -79,9 +100,18 @@ export class WorkerExchange implements OffPageExchange {
       return;
     }
     const body = pending.assembler.take(message.slice);
+    if (message.slice.kind === 'items' && body === undefined) {
+      this.afterFrame(() => {
+        if (this.pending.has(message.id) && this.worker !== undefined) this.post(this.worker, { id: message.id, more: true });
+      });
+    }
     if (body === undefined || pending.head === undefined) return;
     this.pending.delete(message.id);
     pending.settle({ ...pending.head, data: body.value });
+  }
+
+  private post(worker: Worker, message: WorkerRequest): void {
+    worker.postMessage(message);
   }
 
   private fail(): void {
