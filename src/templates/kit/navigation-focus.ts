@@ -1,0 +1,41 @@
+import { nextTick, onMounted, ref, type Ref } from 'vue';
+import type { Router } from 'vue-router';
+
+/** A navigation whose screen's title has not taken the focus yet. */
+let awaitingTitle = false;
+
+function focusTitle(title: HTMLElement): void {
+  awaitingTitle = false;
+  title.focus({ preventScroll: true });
+}
+
+/** The title of the screen shown, outside any dialog: the one a screen reader should start at. */
+function shownTitle(): HTMLElement | undefined {
+  const titles = [...document.querySelectorAll<HTMLElement>('.plain-screen-title')];
+  return titles.find((title) => title.closest('ion-modal') === null && title.checkVisibility());
+}
+
+/**
+ * After every navigation but the first, the focus moves to the new screen's title, back included, so that a
+ * screen reader reads where it is instead of starting again at the top of the page. A screen drawn later than
+ * the navigation takes it when its title bar is mounted; one whose bar stays (a tab of the case file) at once.
+ */
+export function moveFocusOnNavigation(router: Router): void {
+  router.afterEach((_to, from, failure) => {
+    if (failure !== undefined || from.matched.length === 0) return;
+    awaitingTitle = true;
+    void nextTick(() => {
+      const title = shownTitle();
+      if (awaitingTitle && title !== undefined) focusTitle(title);
+    });
+  });
+}
+
+/** The title element of a screen's title bar, which takes the focus if a navigation has brought its screen. */
+export function useScreenTitle(): Ref<HTMLElement | undefined> {
+  const title = ref<HTMLElement>();
+  onMounted(() => {
+    if (awaitingTitle && title.value !== undefined) focusTitle(title.value);
+  });
+  return title;
+}
