@@ -4,9 +4,10 @@ import type { Router } from 'vue-router';
 /** A navigation whose screen's title has not taken the focus yet. */
 let awaitingTitle = false;
 
+/** An overlay over the page (Ionic's loading, say) holds the focus until it goes: the title waits for it. */
 function focusTitle(title: HTMLElement): void {
-  awaitingTitle = false;
   title.focus({ preventScroll: true });
+  if (document.activeElement === title) awaitingTitle = false;
 }
 
 /** The title of the screen shown, outside any dialog: the one a screen reader should start at. */
@@ -29,6 +30,12 @@ export function moveFocusOnNavigation(router: Router): void {
       if (awaitingTitle && title !== undefined) focusTitle(title);
     });
   });
+}
+
+/** Called once the page is no longer under an overlay: a navigation made meanwhile hands its screen the focus now. */
+export function focusAwaitedTitle(): void {
+  const title = shownTitle();
+  if (awaitingTitle && title !== undefined) focusTitle(title);
 }
 
 /** The title element of a screen's title bar, which takes the focus if a navigation has brought its screen. */
