@@ -29,6 +29,10 @@ export default defineComponent({
     const mayLock = inject(REGISTRY)?.get('AppLockService').mayLock === true;
     moveFocusOnNavigation(useRouter());
     const screens = ref<HTMLElement>();
+    let lastFocused: Element | undefined;
+    const noteFocus = (event: FocusEvent): void => {
+      if (event.target instanceof Element) lastFocused = event.target;
+    };
     const wraps = [focusWrap(), focusWrap()] as const;
     const followHidden = new MutationObserver(() => {
       const overlaid = screens.value?.getAttribute('aria-hidden') === 'true';
@@ -47,11 +51,16 @@ export default defineComponent({
       const app = screens.value?.parentElement;
       if (app === null || app === undefined || screens.value?.getAttribute('aria-hidden') !== 'true') return;
       const shown = [...app.children].some((child) => child.matches(PAGE_HIDING_OVERLAYS) && !child.classList.contains('overlay-hidden'));
-      if (!shown) screens.value.removeAttribute('aria-hidden');
+      if (shown) return;
+      screens.value.removeAttribute('aria-hidden');
+      screens.value.inert = false;
+      // Ionic's own hand-back of the focus found the page still inert.
+      if (document.activeElement === document.body && lastFocused instanceof HTMLElement && lastFocused.isConnected) lastFocused.focus();
     });
     onMounted(() => {
       if (screens.value === undefined) return;
       followHidden.observe(screens.value, { attributeFilter: ['aria-hidden'] });
+      screens.value.addEventListener('focusin', noteFocus);
       if (screens.value.parentElement !== null) followOverlays.observe(screens.value.parentElement, { childList: true });
     });
     onBeforeUnmount(() => {
