@@ -12,8 +12,8 @@ function focusTitle(title: HTMLElement): void {
 
 /** The title of the screen shown, outside any dialog: the one a screen reader should start at. */
 function shownTitle(): HTMLElement | undefined {
-  const titles = [...document.querySelectorAll<HTMLElement>('.plain-screen-title')];
-  return titles.find((title) => title.closest('ion-modal') === null && title.checkVisibility());
+  // Only the screen shown is drawn: the routes build their screens anew and keep none behind.
+  return [...document.querySelectorAll<HTMLElement>('.plain-screen-title')].find((title) => title.closest('ion-modal') === null);
 }
 
 /**
