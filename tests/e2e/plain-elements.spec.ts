@@ -180,7 +180,9 @@ function smallTargets(scope: Locator): Promise<string[]> {
       const target = control.closest('label') ?? control;
       const box = target.getBoundingClientRect();
       const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-      if (y - 24 < 0 || y + 24 > innerHeight || x - 24 < 0 || x + 24 > innerWidth) continue;
+      // In view: within the screen and within the content that scrolls it (a dialog's sheet on a tablet).
+      const view = control.closest('ion-content')?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+      if (y - 24 < Math.max(0, view.top) || y + 24 > Math.min(innerHeight, view.bottom) || x - 24 < 0 || x + 24 > innerWidth) continue;
       const rim = [[0, 0], [-23, 0], [23, 0], [0, -23], [0, 23], [-16, -16], [16, -16], [-16, 16], [16, 16]] as const;
       const hits = rim.map(([dx, dy]) => document.elementFromPoint(x + dx, y + dy));
       const bar = (hit: Element | null) => hit?.closest('.plain-header, .plain-tab-bar, .mereni-bar') ?? null;
@@ -361,7 +363,11 @@ test.describe('the case-file list', () => {
     await expect(page.getByText('Hledání: smlouv')).toBeVisible();
     const rows = page.locator('.spis-row');
     await expect(rows.nth(20)).toBeAttached();
-    await rows.nth(12).scrollIntoViewIfNeeded();
+    // Scrolled down until the thirteenth row is at the top, on a phone and on a tablet alike.
+    await rows.nth(12).evaluate(async (row) => {
+      const scroller = await row.closest('ion-content')?.getScrollElement();
+      if (scroller !== undefined) scroller.scrollTop += row.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    });
     const scrollTop = () => page.locator('ion-content').first().evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
     const left = await scrollTop();
     expect(left).toBeGreaterThan(300);
