@@ -1,4 +1,5 @@
 import pluginVue from 'eslint-plugin-vue';
+import pluginVueAccessibility from 'eslint-plugin-vuejs-accessibility';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
 const screenLayerPackages = ['vue', 'vue-router', '@ionic/*', '@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'ionicons', 'ionicons/*'];
@@ -6,6 +7,8 @@ const screenLayerPackages = ['vue', 'vue-router', '@ionic/*', '@capacitor/*', '@
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   pluginVue.configs['flat/recommended'],
+  // The templates' roles, names, labels and keyboard reach.
+  pluginVueAccessibility.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {
     // The app is linted with its types as well; the demo, the browser tests and the benchmarks by syntax only.
@@ -25,6 +28,10 @@ export default defineConfigWithVueTs(
       'vue/no-deprecated-slot-attribute': 'off', // `slot` on Ionic elements is the web-component slot, not Vue's
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       eqeqeq: 'error',
+      // A label round its control names it; an id is not needed as well.
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
+      // The server's text, drawn into its own element.
+      'vuejs-accessibility/heading-has-content': ['error', { accessibleChildren: ['FormattedText'] }],
     },
   },
   {

@@ -12,7 +12,7 @@ import { hookExceptionReporter } from './framework/exception-hooks';
 import { RouterNavigation } from './framework/navigation';
 import { initializeIonic } from './framework/ionic-element';
 import { Registry } from './framework/registry';
-import { loadLockScreen } from '../templates/shared/lock-overlay';
+import { loadLockScreen } from '../templates/settings/lock-overlay';
 import { offerNewVersion } from '../templates/shared/update-offer';
 import RootPage from '../templates/root-page';
 import { createScreenRouter, preloadScreens } from './framework/router';
@@ -35,7 +35,7 @@ import { Preferences } from './services/preferences';
 import { UiHelper } from './services/ui-helper';
 import type { ErrorReporters } from './shell/error-reporters';
 import { KeyboardTabs } from './shell/keyboard-tabs';
-import { preloadListComponent, registerListComponents } from '../templates/directives';
+import { preloadListComponent, registerListComponents } from '../templates/lists';
 
 /**
  * How long the first screen waits for its early answer or kept copy so as to be painted with its rows, not

@@ -42,5 +42,6 @@ export function ionicElement(tag: string, define: () => void, model?: ElementMod
 /** What Ionic's own Vue plugin would do at start-up, without pulling in every element it wraps. */
 export function initializeIonic(): void {
   document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md' });
+  // Ionic's overlays and transitions keep still where the system asks for less motion.
+  initialize({ mode: 'md', animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches });
 }
