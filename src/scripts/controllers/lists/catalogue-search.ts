@@ -1,5 +1,6 @@
 import type { CatalogueState } from '../../models/catalogue-state';
 import type { TimerHandle, Timers } from '../../platform/timers';
+import { MAX_RESULTS } from '../../filters/row-text-search';
 
 /** The texts a list component shows; the screen may hand in a reactive record so that changes show. */
 export interface SearchTexts {
@@ -32,6 +33,9 @@ export const SUBJEKTY_NOTES: CatalogueNotes = {
   failed: 'Seznam subjektů se nepodařilo stáhnout. Znovu ho stáhne tlačítko Obnovit na kartě Subjekty.',
   notFound: 'Žádné subjekty nebyly nalezeny.',
 };
+
+/** Said under a search's rows when the filter stopped at its most: more may match. */
+export const CAPPED_NOTE = `Zobrazeno prvních ${MAX_RESULTS} nalezených. Delší hledaný text je zúží.`;
 
 /** Where a stored list comes from, e.g. "Seznam z 24. 12. 2026 8:15"; nothing for this run's download. */
 export function listSourceNote(state: CatalogueState): string {
