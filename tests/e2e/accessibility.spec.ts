@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { FirmServer } from '../../demo';
 import { expectNoSeriousViolations } from './axe';
 import { contrastOf } from './contrast';
 import { misfitsIn, setTextSize } from './layout';
-import { DEMO_NOW, DEMO_ORIGIN, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, logIn, note, picker, rows, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, logIn, note, picker, rows, signIn, test, demoFirm } from './support';
 
 /** The firm the demo server makes with its defaults, to know what its case files hold. */
-const firm = new FirmServer().data;
+const firm = demoFirm().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 
 /** The time sheet on the demo server's day, its first load answered. */

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { FirmServer } from '../../demo';
 import { ACTIVITY_TYPES } from '../../demo/data/firm-data';
 import { DateTools } from '../../src/scripts/controllers/date-tools';
-import { DEMO_NOW, DEMO_TODAY, activityDialog, dayDividers, expect, picker, signIn, test } from './support';
+import { DEMO_NOW, DEMO_TODAY, activityDialog, dayDividers, expect, picker, signIn, test, demoFirm } from './support';
 
 // The demo server's own history, made from the same seed on the same day.
-const history = new FirmServer({ now: () => DEMO_NOW }).data.initialCinnosti;
+const history = demoFirm().data.initialCinnosti;
 
 function dayOf(key: string) {
   const entries = history.filter((cinnost) => String(cinnost.datum).startsWith(key));

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { FirmServer } from '../../demo';
 import { serveSources } from './source-server';
-import { DEMO_NOW, LAYOUT_DEPENDENT, addFault, clearFaults, expect, logIn, picker, signIn, test, toast } from './support';
+import { DEMO_NOW, LAYOUT_DEPENDENT, addFault, clearFaults, expect, logIn, picker, signIn, test, toast, demoFirm } from './support';
 
 /** A case file of the firm the demo server makes with its defaults. */
-const firm = new FirmServer().data;
+const firm = demoFirm().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 
 /**

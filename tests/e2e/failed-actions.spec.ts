@@ -1,8 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { FirmServer } from '../../demo';
-import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, activityDialog, alertDialog, expect, logIn, note, picker, rows, signIn, submitLogin, test, toast } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, DEMO_SERVER_ADDRESS, activityDialog, alertDialog, expect, logIn, note, picker, rows, signIn, submitLogin, test, toast, demoFirm } from './support';
 
-const firm = new FirmServer({ now: () => DEMO_NOW }).data;
+const firm = demoFirm().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 /** The first of the subjects of the favourite case files, as the subject tab lists them. */
 const firstFavouriteParty = firm.parties(firm.showcaseIndex)[0]?.oznaceni ?? '';

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { FirmServer } from '../../demo';
 import { DateTools } from '../../src/scripts/controllers/date-tools';
 import { expectNoSeriousViolations } from './axe';
-import { DEMO_NOW, DEMO_ORIGIN, DEMO_TODAY, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, recordHandedLinks, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, DEMO_TODAY, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, recordHandedLinks, signIn, test, demoFirm } from './support';
 
-const firm = new FirmServer({ now: () => DEMO_NOW }).data;
+const firm = demoFirm().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 const znacka = showcase.spisovaZnacka ?? '';
 const client = firm.parties(firm.showcaseIndex).find((party) => party.role?.includes('Klient') && party.primarniTelefon);

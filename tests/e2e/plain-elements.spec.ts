@@ -1,15 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { FirmServer } from '../../demo';
 import { contrastOf } from './contrast';
 import { setTextSize } from './layout';
-import { DEMO_NOW, DEMO_ORIGIN, expect, signIn, test } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, expect, signIn, test, demoFirm } from './support';
 
 /**
  * What the plain elements keep of Ionic's, on every screen: text that follows the device's size, a visible focus
  * ring, 48-pixel targets, landmarks and the focus after a navigation, and a list kept for the way back.
  */
 
-const firm = new FirmServer().data;
+const firm = demoFirm().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 const showcaseTitle = `Spis ${showcase.spisovaZnacka ?? ''}`;
 

@@ -1,10 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { FirmServer, type FaultRule } from '../../demo';
+import type { FaultRule } from '../../demo';
 import type { DokumentNode } from '../../src/scripts/models/server-records';
-import { DEMO_NOW, DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, LAYOUT_DEPENDENT, addFault, alertDialog, demoControl, expect, handedLinks, recordHandedLinks, signIn, test } from './support';
+import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, LAYOUT_DEPENDENT, addFault, alertDialog, demoControl, expect, handedLinks, recordHandedLinks, signIn, test, demoFirm } from './support';
 
 /** The same firm the demo server makes with its defaults on its fixed day, to know what its case files hold. */
-const firm = new FirmServer({ now: () => DEMO_NOW }).data;
+const firm = demoFirm().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
 const showcaseDetail = firm.detail(firm.showcaseIndex);
 const large = firm.spisAt(firm.largeTreeIndex ?? 0);

@@ -42,8 +42,16 @@ const DIST_DIR = fileURLToPath(new URL('../../dist/', import.meta.url));
 /** How long a worker waits for its port while the worker it replaces, after a failed test, still shuts down. */
 const PORT_WAIT_MS = 10_000;
 
+/** The settings of this worker's demo server, on the demo day. */
+const workerServerSettings = () => readDemoServerSettings({ PORT: String(DEMO_PORT), TESSARO_DEMO_CONTROL: '1', TESSARO_DEMO_TODAY: DEMO_TODAY });
+
+/** The firm that every worker's demo server serves, made the same way, for what the tests expect to see. */
+export function demoFirm(): FirmServer {
+  return new FirmServer(workerServerSettings().firm);
+}
+
 async function startWorkerDemoServer(): Promise<RunningDemoServer> {
-  const settings = readDemoServerSettings({ PORT: String(DEMO_PORT), TESSARO_DEMO_CONTROL: '1', TESSARO_DEMO_TODAY: DEMO_TODAY });
+  const settings = workerServerSettings();
   const firm = new FirmServer(settings.firm);
   const waitUntil = Date.now() + PORT_WAIT_MS;
   for (;;) {
