@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ExchangeMessage, WorkerRequest } from './http-worker';
+import type { ExchangeMessage, WorkerRequest } from './http-worker-side';
 import { nextHandover, sliceMessages, type SliceMessage } from './json-slices';
 import { WorkerExchange } from './worker-exchange';
 
@@ -85,6 +85,8 @@ describe('WorkerExchange', () => {
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome).toEqual({ status: -1, statusText: '', data: undefined, timedOut: true });
+    // The worker forgets what it still holds of it.
+    expect(worker.posted).toContainEqual({ id, drop: true });
     worker.answer(id, 200, { success: true });
     expect(outcome).toEqual({ status: -1, statusText: '', data: undefined, timedOut: true });
   });

@@ -1,7 +1,7 @@
 import { noAnswer, type HttpResponse } from '../http-client';
 import { globalTimers, type Timers } from '../timers';
 import type { ExchangeRequest } from './fetch-exchange';
-import type { ExchangeMessage, WorkerRequest } from './http-worker';
+import type { ExchangeMessage, WorkerRequest } from './http-worker-side';
 import { SliceAssembler } from './json-slices';
 
 /** Calls back at the page's next frame, so that what the callback asks the worker for arrives once that frame is drawn. */
@@ -65,6 +65,7 @@ export class WorkerExchange implements OffPageExchange {
     return new Promise((settle) => {
       const deadline = this.timers.setTimeout(() => {
         this.pending.delete(id);
+        if (this.worker !== undefined) this.post(this.worker, { id, drop: true });
         settle(noAnswer(true));
       }, request.timeoutMs);
       const settleInTime = (response: HttpResponse) => {
