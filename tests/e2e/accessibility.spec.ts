@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { contrastOf } from './contrast';
 import { misfitsIn, setTextSize } from './layout';
-import { DEMO_NOW, DEMO_ORIGIN, LAYOUT_DEPENDENT, activityDialog, clearFaults, dayDividers, expect, logIn, note, picker, rows, signIn, test, demoFirm } from './support';
+import { DEMO_NOW, DEMO_ORIGIN, LAYOUT_DEPENDENT, activityDialog, dayDividers, expect, logIn, note, picker, rows, signIn, test, demoFirm } from './support';
 
 /** The firm the demo server makes with its defaults, to know what its case files hold. */
 const firm = demoFirm().data;
@@ -38,7 +38,6 @@ async function expectReadable(texts: Record<string, Locator>): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 

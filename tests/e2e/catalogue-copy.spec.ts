@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
 import { NEWCOMER_LOGIN } from '../../demo';
 import { keptNames, signInAndKeep } from './kept-copies';
-import { DEMO_ORIGIN, clearFaults, expect, note, rows, searchField, signIn, submitLogin, test } from './support';
+import { DEMO_ORIGIN, expect, note, rows, searchField, signIn, submitLogin, test } from './support';
 
 const source = (page: Page) => page.locator('.list-source');
 
@@ -42,7 +42,6 @@ function storedText(page: Page): Promise<string> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
-import { DEMO_ORIGIN, addFault, clearFaults, expect, handedLinks, note, recordHandedLinks, rows, searchField, signIn, takeInertHandlerReports, test } from './support';
+import { DEMO_ORIGIN, addFault, expect, handedLinks, note, recordHandedLinks, rows, searchField, signIn, takeInertHandlerReports, test } from './support';
 
 // Ionic sets its search field up after first drawing it and drops a key typed before that.
 /** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
@@ -16,7 +16,6 @@ async function changeReply(page: Page, action: string, change: (reply: Record<st
 }
 
 test.beforeEach(async ({ page }) => {
-  await clearFaults(page);
   await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { serveSources } from './source-server';
-import { DEMO_NOW, LAYOUT_DEPENDENT, addFault, clearFaults, expect, logIn, picker, signIn, test, toast, demoFirm } from './support';
+import { DEMO_NOW, LAYOUT_DEPENDENT, addFault, expect, logIn, picker, signIn, test, toast, demoFirm } from './support';
 
 /** A case file of the firm the demo server makes with its defaults. */
 const firm = demoFirm().data;
@@ -22,10 +22,6 @@ async function pressBackButton(page: Page): Promise<number[]> {
   });
 }
 
-
-test.afterEach(async ({ page }) => {
-  await clearFaults(page);
-});
 
 test.describe('the hardware back button', () => {
   test('does nothing on the login screen, above the screen layer\'s own handling', async ({ page }) => {

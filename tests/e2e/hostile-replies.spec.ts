@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_ORIGIN, DEMO_SERVER_TEXT, clearFaults, expect, logIn, signIn, test } from './support';
+import { DEMO_ORIGIN, DEMO_SERVER_TEXT, expect, logIn, signIn, test } from './support';
 
 const HUGE = 50_000_000;
 
@@ -22,10 +22,6 @@ async function longestTapWhile(page: Page, done: () => Promise<boolean>): Promis
 }
 
 test.describe('a reply of 50 MB', () => {
-  test.afterEach(async ({ page }) => {
-    await clearFaults(page);
-  });
-
   test('to the login leaves the page responsive and ends in the Czech message', async ({ page }) => {
     await answerHugely(page, 'login');
     await logIn(page, DEMO_SERVER_TEXT, 'novak', 'demo');

@@ -58,10 +58,6 @@ test.describe('login', () => {
 });
 
 test.describe('a server that answers with an error', () => {
-  test.afterEach(async ({ page }) => {
-    await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
-  });
-
   for (const { failure, route, server, status, statusText, message } of [
     { failure: 'a 502 at login', route: 'login', server: DEMO_SERVER_TEXT, status: 502, statusText: 'Bad Gateway', message: `Server '${DEMO_SERVER_ADDRESS}' přihlášení nevyřídil: chyba 502 – Bad Gateway.` },
     { failure: 'a 418 without a status text at login', route: 'login', server: DEMO_SERVER_TEXT, status: 418, statusText: '', message: `Server '${DEMO_SERVER_ADDRESS}' přihlášení nevyřídil: chyba 418.` },

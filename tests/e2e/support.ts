@@ -50,13 +50,18 @@ export function demoFirm(): FirmServer {
   return new FirmServer(workerServerSettings().firm);
 }
 
-async function startWorkerDemoServer(): Promise<RunningDemoServer> {
+interface WorkerDemoServer {
+  running: RunningDemoServer;
+  firm: FirmServer;
+}
+
+async function startWorkerDemoServer(): Promise<WorkerDemoServer> {
   const settings = workerServerSettings();
   const firm = new FirmServer(settings.firm);
   const waitUntil = Date.now() + PORT_WAIT_MS;
   for (;;) {
     try {
-      return await startDemoHttpServer({ firm, distDir: DIST_DIR, enableControl: true, port: settings.port, host: settings.host });
+      return { running: await startDemoHttpServer({ firm, distDir: DIST_DIR, enableControl: true, port: settings.port, host: settings.host }), firm };
     } catch (error) {
       const isPortTaken = error instanceof Error && 'code' in error && error.code === 'EADDRINUSE';
       if (!isPortTaken) throw error;
@@ -72,14 +77,22 @@ async function startWorkerDemoServer(): Promise<RunningDemoServer> {
  * purpose reads and empties `cspViolations`. Each worker starts its own demo server, and its browser asks
  * that server for every address lookup, whatever lookup address the build holds.
  */
-export const test = base.extend<{ cspViolations: string[] }, { demoServer: RunningDemoServer }>({
+export const test = base.extend<{ cspViolations: string[]; faultsCleared: void }, { demoServer: WorkerDemoServer }>({
   demoServer: [
     async ({}, use) => {
-      const running = await startWorkerDemoServer();
-      await use(running);
-      await running.close();
+      const server = await startWorkerDemoServer();
+      await use(server);
+      await server.running.close();
     },
     { scope: 'worker', auto: true },
+  ],
+  // A test's faults are its own: one left on by an earlier test of the same worker would fail the next.
+  faultsCleared: [
+    async ({ demoServer }, use) => {
+      demoServer.firm.faults.clear();
+      await use();
+    },
+    { auto: true },
   ],
   baseURL: async ({}, use) => {
     await use(DEMO_ORIGIN);
