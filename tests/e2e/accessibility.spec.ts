@@ -37,10 +37,6 @@ async function expectReadable(texts: Record<string, Locator>): Promise<void> {
   for (const [name, ratio] of Object.entries(ratios)) expect(ratio, `contrast of ${name}`).toBeGreaterThanOrEqual(4.5);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
-});
-
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility, ${colorScheme}`, LAYOUT_DEPENDENT, () => {
     test.use({ colorScheme });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
 import { NEWCOMER_LOGIN } from '../../demo';
 import { keptNames, signInAndKeep } from './kept-copies';
-import { DEMO_ORIGIN, expect, note, rows, searchField, signIn, submitLogin, test } from './support';
+import { expect, note, rows, searchField, signIn, submitLogin, test } from './support';
 
 const source = (page: Page) => page.locator('.list-source');
 
@@ -40,10 +40,6 @@ function storedText(page: Page): Promise<string> {
     return texts.join('\n');
   });
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
-});
 
 test.describe('the catalogue kept on the device', () => {
   test('is searched at a signed-in start without a connection, with the overview, and says that the list is a stored one', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { Spis, Subjekt } from '../../src/scripts/models/server-records';
-import { DEMO_ORIGIN, addFault, expect, handedLinks, note, recordHandedLinks, rows, searchField, signIn, takeInertHandlerReports, test } from './support';
+import { addFault, expect, handedLinks, note, recordHandedLinks, rows, searchField, signIn, takeInertHandlerReports, test } from './support';
 
 // Ionic sets its search field up after first drawing it and drops a key typed before that.
 /** The rows of a list: the case-file lists draw plain rows, the others Ionic's items. */
@@ -14,10 +14,6 @@ async function changeReply(page: Page, action: string, change: (reply: Record<st
     await route.fulfill({ response, json: reply });
   });
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
-});
 
 test.describe('case-file tab', () => {
   test('shows the favourite and the recent case files under their dividers, favourites with a star', async ({ page }) => {

@@ -1,12 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO_NOW, DEMO_ORIGIN, activityDialog, addFault, clearFaults, expect, signIn, test, toast } from './support';
+import { DEMO_NOW, activityDialog, addFault, clearFaults, expect, signIn, test, toast } from './support';
 
 const rowsWith = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text });
 
 /** Signed in on the demo's day, on the first favourite's detail. */
 async function onCaseFile(page: Page): Promise<void> {
   await page.clock.setFixedTime(DEMO_NOW);
-  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
   await signIn(page);
   // The time sheet's code is fetched while there is signal; a device holds it anyway.
   await page.getByRole('tab', { name: 'Činnosti' }).click();

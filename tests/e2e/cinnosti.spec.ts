@@ -22,7 +22,6 @@ const header = (key: string) => DateTools.FormatDate(new Date(`${key}T00:00:00`)
 
 async function openActivities(page: Page): Promise<void> {
   await page.clock.setFixedTime(DEMO_NOW);
-  await page.request.post('/demo-control/reset');
   await signIn(page);
   await page.getByRole('tab', { name: 'Činnosti' }).click();
   await expect(page).toHaveURL(/\/app\/home\/cinnosti$/);
@@ -150,7 +149,6 @@ test.describe('recording an activity from the time sheet', () => {
 test.describe('recording an activity from a case file', () => {
   test('"Zapsat činnost" on the server\'s date: the back arrow shows nothing, "Uložit" the toast; the detail reloads nothing and the week lists the entry', async ({ page }) => {
     await page.clock.setFixedTime(DEMO_NOW);
-    await page.request.post('/demo-control/reset');
     await signIn(page);
     const favourite = page.locator('.spis-row').first();
     const heading = ((await favourite.locator('h2').textContent()) ?? '').trim();

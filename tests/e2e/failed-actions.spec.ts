@@ -285,7 +285,6 @@ test('every action answered badly ends in its Czech message or its screen\'s not
   test.skip(testInfo.project.name !== 'phone', 'The words do not depend on the screen\'s size.');
   test.setTimeout(300_000);
   await page.clock.install();
-  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
   await signIn(page);
   // The kept lists the overview cells look for.
   await page.getByRole('tab', { name: 'Subjekty' }).click();
@@ -311,7 +310,6 @@ test('every action answered badly ends in its Czech message or its screen\'s not
 
 test('a save whose reply is lost after the server stored it leaves one entry, however often the user taps', async ({ page }) => {
   await page.clock.setFixedTime(DEMO_NOW);
-  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
   await signIn(page);
   await page.getByRole('tab', { name: 'Činnosti' }).click();
   await expect(page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^Zapsat činnost na tento den: / }) }).first()).toBeVisible();

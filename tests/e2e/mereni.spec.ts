@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DateTools } from '../../src/scripts/controllers/date-tools';
 import { expectNoSeriousViolations } from './axe';
-import { DEMO_NOW, DEMO_ORIGIN, DEMO_TODAY, LAYOUT_DEPENDENT, activityDialog, dayDividers, expect, recordHandedLinks, signIn, test, demoFirm } from './support';
+import { DEMO_NOW, DEMO_TODAY, LAYOUT_DEPENDENT, activityDialog, dayDividers, expect, recordHandedLinks, signIn, test, demoFirm } from './support';
 
 const firm = demoFirm().data;
 const showcase = firm.spisAt(firm.showcaseIndex);
@@ -32,10 +32,6 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
-});
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`measuring time, ${colorScheme}`, LAYOUT_DEPENDENT, () => {

@@ -32,11 +32,6 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
-  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
-});
-
 test.describe('a start without a network after one visit', () => {
   test('shows the login screen', async ({ page, context }) => {
     await page.goto('/app/login');

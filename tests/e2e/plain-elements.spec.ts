@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastOf } from './contrast';
 import { setTextSize } from './layout';
-import { DEMO_NOW, DEMO_ORIGIN, expect, signIn, test, demoFirm } from './support';
+import { DEMO_NOW, expect, signIn, test, demoFirm } from './support';
 
 /**
  * What the plain elements keep of Ionic's, on every screen: text that follows the device's size, a visible focus
@@ -198,11 +198,6 @@ async function openSettled(page: Page, screen: (typeof SCREENS)[number]): Promis
   await screen.open(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.request.delete(`${DEMO_ORIGIN}/demo-control/faults`);
-  await page.request.post(`${DEMO_ORIGIN}/demo-control/reset`);
-});
 
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {

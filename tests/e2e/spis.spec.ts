@@ -19,7 +19,6 @@ const folderRow = (page: Page, name: string) => page.getByRole('button').filter(
 const fileRow = folderRow;
 
 test.beforeEach(async ({ page }) => {
-  await demoControl(page, 'reset');
   await signIn(page);
 });
 

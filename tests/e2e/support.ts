@@ -77,7 +77,7 @@ async function startWorkerDemoServer(): Promise<WorkerDemoServer> {
  * purpose reads and empties `cspViolations`. Each worker starts its own demo server, and its browser asks
  * that server for every address lookup, whatever lookup address the build holds.
  */
-export const test = base.extend<{ cspViolations: string[]; faultsCleared: void }, { demoServer: WorkerDemoServer }>({
+export const test = base.extend<{ cspViolations: string[]; freshServer: void }, { demoServer: WorkerDemoServer }>({
   demoServer: [
     async ({}, use) => {
       const server = await startWorkerDemoServer();
@@ -86,10 +86,11 @@ export const test = base.extend<{ cspViolations: string[]; faultsCleared: void }
     },
     { scope: 'worker', auto: true },
   ],
-  // A test's faults are its own: one left on by an earlier test of the same worker would fail the next.
-  faultsCleared: [
+  // Each test starts from the server's first state: a fault, a saved activity or an interface version that an
+  // earlier test of the same worker left would reach the next.
+  freshServer: [
     async ({ demoServer }, use) => {
-      demoServer.firm.faults.clear();
+      demoServer.firm.reset();
       await use();
     },
     { auto: true },
@@ -151,7 +152,7 @@ export const dayDividers = (page: Page): Locator => page.getByRole('listitem').f
 export const picker = (page: Page): Locator => page.locator('ion-modal').filter({ hasText: 'Zapsání činnosti: vyberte spis' });
 export const activityDialog = (page: Page): Locator => page.locator('ion-modal').filter({ hasText: 'Nová činnost' });
 
-/** Posts to this worker's demo server control: "reset" forgets all state, "faults" adds a fault rule. */
+/** Posts to this worker's demo server control: "reset" forgets all state (as at each test's start), "faults" adds a fault rule. */
 export const demoControl = (page: Page, what: 'reset' | 'faults' | 'interface-version', data?: unknown) => page.request.post(`${DEMO_ORIGIN}/demo-control/${what}`, { data });
 /** Makes this worker's demo server misbehave as `rule` says; `times: 'always'` keeps it so until the faults are cleared. */
 export async function addFault(page: Page, rule: Omit<FaultRule, 'times'> & { times?: number | 'always' }): Promise<void> {
