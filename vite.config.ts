@@ -5,13 +5,17 @@ import { readBuildSettings } from './build-settings.ts';
 import packageJson from './package.json' with { type: 'json' };
 
 /**
- * Ionic's element modules, our Vue wrappers of them, and Ionic's index of re-exports only define things;
- * registering an element is an explicit call. Marking them free of side effects lets every chunk carry only
- * the elements its screens use, and keeps Ionic's overlay code out of start-up until the first overlay.
+ * Ionic's element modules and its index of re-exports only define things; registering an element is an explicit
+ * call. Marking them free of side effects keeps Ionic's overlay code out of start-up until the first overlay.
  */
-const IONIC_DEFINITIONS = /[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components|src[\\/]templates[\\/]ionic)[\\/](ion-[a-z-]+|index)\.(js|ts)$/;
+const IONIC_DEFINITIONS = /[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/](ion-[a-z-]+|index)\.js$/;
 export const ionicTreeShaking = {
   moduleSideEffects: (id: string) => !IONIC_DEFINITIONS.test(id),
+};
+
+/** Templates write Ionic's two page elements as they are, custom elements, not as Vue components. */
+export const vueOptions = {
+  template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } },
 };
 
 /** The app's own screens, the only navigations that the service worker answers with the app; '/' sends to one. */
@@ -61,7 +65,7 @@ export default defineConfig(() => {
   const settings = readBuildSettings(process.env);
   return {
     base: '/',
-    plugins: [vue(), serviceWorker],
+    plugins: [vue(vueOptions), serviceWorker],
     define: {
       __TESSARO_SETTINGS__: JSON.stringify(settings),
       __APP_VERSION__: JSON.stringify(packageJson.version),

@@ -10,7 +10,6 @@ import { IonicPopups } from './framework/ionic-popups';
 import { BodyClassTabBars } from './framework/body-class-tab-bars';
 import { hookExceptionReporter } from './framework/exception-hooks';
 import { RouterNavigation } from './framework/navigation';
-import { initializeIonic } from './framework/ionic-element';
 import { Registry } from './framework/registry';
 import { loadLockScreen } from '../templates/settings/lock-overlay';
 import { offerNewVersion } from '../templates/shared/update-offer';
@@ -65,9 +64,9 @@ export function createRegistry(console: ConsolePort = globalThis.console): Regis
 
 /**
  * Starts the app: the stores, then the registry and what the first screen needs (the start route, the screen
- * states), then the first screen, with its first rows when they come soon. Once it has been painted, the
- * platform-ready handling runs and, when the page is idle, the registration lines are written and the browser
- * build's service worker is registered. The error reporters are already listening.
+ * states), then the first screen, with its first rows when they come soon. Once it has been painted, Ionic's
+ * elements are defined and the platform-ready handling runs and, when the page is idle, the registration lines
+ * are written and the browser build's service worker is registered. The error reporters are already listening.
  */
 export async function main(errorReporters: ErrorReporters): Promise<void> {
   const startupConsole = new HeldConsole(globalThis.console);
@@ -123,7 +122,6 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   await appLock.start(passwordHash);
   if (appLock.mayLock) await loadLockScreen();
 
-  initializeIonic();
   registerListComponents(app);
   app.provide(REGISTRY, registry);
   await router.isReady();
@@ -132,6 +130,9 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   await nextTask();
   app.mount('#app');
   await firstPaint();
+  // Ionic's element runtime draws nothing of the first screen, so it comes now (or with the first overlay, which
+  // starts it too); until then the stylesheet lays out its two page elements as they will be.
+  import('./framework/ionic-start').then(({ startIonic }) => startIonic(), (failure: unknown) => globalThis.console.warn('Ionic could not be loaded.', failure));
   whenIdle(() => {
     startupConsole.release();
     void openAppUpdates(globalThis.console).then((updates) => updates.watch(() => offerNewVersion(() => updates.takeNewVersion())));

@@ -1,6 +1,5 @@
 import { defineComponent, h, inject, onBeforeUnmount, onMounted, ref } from 'vue';
 import { RouterView, useRouter } from 'vue-router';
-import { IonApp } from './ionic';
 import { DialogOutlet } from '../scripts/framework/dialog-outlet';
 import { LockOverlay } from './settings/lock-overlay';
 import { focusAwaitedTitle, moveFocusOnNavigation } from './kit/navigation-focus';
@@ -67,6 +66,6 @@ export default defineComponent({
       followHidden.disconnect();
       followOverlays.disconnect();
     });
-    return () => h(IonApp, () => [h('div', { id: 'ion-view-container-root', ref: screens }, [h(RouterView)]), h(DialogOutlet), mayLock ? h(LockOverlay) : null]);
+    return () => h('ion-app', [h('div', { id: 'ion-view-container-root', ref: screens }, [h(RouterView)]), h(DialogOutlet), mayLock ? h(LockOverlay) : null]);
   },
 });

@@ -1,4 +1,4 @@
-import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, expect, test } from './support';
+import { DEMO_SERVER_ADDRESS, DEMO_SERVER_TEXT, LAYOUT_DEPENDENT, expect, logIn, test } from './support';
 
 test.describe('start-up', () => {
   test('opens the login screen when nobody has signed in', async ({ page }) => {
@@ -31,5 +31,34 @@ test.describe('start-up', () => {
     expect(plainKeys.sort()).toEqual(Object.keys(signedInBefore).sort());
     await page.reload();
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
+  });
+
+  test('draws the first screen in place, and lets it scroll, before Ionic has defined its elements', LAYOUT_DEPENDENT, async ({ page }) => {
+    await logIn(page);
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    let releaseIonic = (): void => undefined;
+    const ionicHeld = new Promise<void>((release) => (releaseIonic = release));
+    await page.route('**/assets/ionic-start-*.js', async (route) => {
+      await ionicHeld;
+      await route.continue();
+    });
+    // Short enough that the favourites overflow it.
+    await page.setViewportSize({ width: page.viewportSize()?.width ?? 390, height: 420 });
+    await page.reload();
+    const firstRow = page.getByRole('listitem').first();
+    await expect(firstRow).toBeVisible();
+    expect(await page.evaluate(() => customElements.get('ion-content') === undefined)).toBe(true);
+    const boxes = () => Promise.all([firstRow, page.getByRole('tablist'), page.locator('ion-content')].map((shown) => shown.boundingBox()));
+    const undefinedBoxes = await boxes();
+
+    await firstRow.hover();
+    await page.mouse.wheel(0, 120);
+    await expect.poll(async () => (await firstRow.boundingBox())?.y).toBeLessThan(undefinedBoxes[0]?.y ?? 0);
+    await page.mouse.wheel(0, -120);
+    await expect.poll(async () => (await firstRow.boundingBox())?.y).toBe(undefinedBoxes[0]?.y);
+
+    releaseIonic();
+    await page.waitForFunction(() => document.querySelector('ion-content.hydrated') !== null);
+    expect(await boxes()).toEqual(undefinedBoxes);
   });
 });

@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { startIonic } from './ionic-start';
 
 export interface AlertChoice {
   header: string;
@@ -16,6 +17,7 @@ export interface AlertChoice {
  * resolves with the option's position after "OK", or undefined when the alert is cancelled or tapped beside.
  */
 export async function chooseInAlert({ header, options, chosen, cancelText, okText }: AlertChoice): Promise<number | undefined> {
+  startIonic();
   defineCustomElement();
   let picked: number | undefined;
   const alert = await alertController.create({

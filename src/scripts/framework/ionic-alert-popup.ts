@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { startIonic } from './ionic-start';
 import type { Popup, PopupOutcome } from '../platform/screen';
 import { formattingFragment } from './formatting-markup';
 import './popups.css';
@@ -8,6 +9,7 @@ const FIELD_NAME = 'input1';
 
 /** Shows the popup and resolves, once it has closed, with the pressed button and the field's text at that moment. */
 export async function showAlertPopup({ title, messageMarkup, buttons, inputText }: Popup): Promise<PopupOutcome> {
+  startIonic();
   defineCustomElement();
   let outcome: PopupOutcome = { buttonNumber: 0, inputText: '' };
   const alert = await alertController.create({

@@ -1,5 +1,6 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { startIonic } from './ionic-start';
 import type { Controllers } from '../dependencies';
 import { mountDialogScreen } from './dialog-outlet';
 import type { DialogTemplate, Modal, ModalOptions } from '../platform/screen';
@@ -47,6 +48,7 @@ class IonicModal implements Modal {
 
 /** Builds the dialog's screen, and so its controller, into a page that Ionic's modal shows when presented. */
 export async function buildModalDialog({ template, controller, label }: DialogTemplate<keyof Controllers>, { backdropClickToClose, opaqueBackdrop }: ModalOptions): Promise<Modal> {
+  startIonic();
   defineCustomElement();
   const { default: component } = await template();
   const page = document.createElement('div');

@@ -81,8 +81,13 @@ export function useCatalogueSearch<R extends object>(
       });
     }
     onMounted(async () => {
-      scroller = await anchor.value?.closest('ion-content')?.getScrollElement();
-      if (kept === undefined || scroller === undefined) return;
+      const content = anchor.value?.closest('ion-content');
+      if (content === null || content === undefined) return;
+      // Ionic's content may not be defined yet on the first screen of a start, nor this screen still shown when it is.
+      await customElements.whenDefined('ion-content');
+      if (!content.isConnected) return;
+      scroller = await content.getScrollElement();
+      if (kept === undefined) return;
       // Once every row is drawn, the list is as long as when he left it.
       let restored = false;
       const restoreWhenDrawn = (): void => {
