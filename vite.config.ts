@@ -16,6 +16,8 @@ export const ionicTreeShaking = {
 /** Templates write Ionic's two page elements as they are, custom elements, not as Vue components. */
 export const vueOptions = {
   template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } },
+  // Every component is written with `setup`: Vue's runtime leaves its support of the options out.
+  features: { optionsAPI: false },
 };
 
 /** The app's own screens, the only navigations that the service worker answers with the app; '/' sends to one. */
