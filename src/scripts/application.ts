@@ -14,6 +14,7 @@ import { Registry } from './framework/registry';
 import { loadLockScreen } from '../templates/settings/lock-overlay';
 import { offerNewVersion } from '../templates/shared/update-offer';
 import RootPage from '../templates/root-page';
+import { afterNextPaint } from './framework/next-paint';
 import { createScreenRouter, preloadScreens } from './framework/router';
 import { REGISTRY } from './framework/screen-host';
 import { DIALOG_TEMPLATES } from './dialog-config';
@@ -72,6 +73,8 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   const startupConsole = new HeldConsole(globalThis.console);
   // The device's services load code of their own; nothing before the first screen's controller needs them.
   const deviceServicesOpening = openDeviceServices();
+  // The evaluation of the start-up code is one long task already; the start goes on in a task of its own.
+  await nextTask();
   const { plainStore, protectedStore, sealedStore } = await openDeviceStores(globalThis.console);
   // The login screen comes with this code. A stored user name guesses that the home area comes first, and its
   // code loads while the rest starts.
@@ -129,7 +132,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   // Built in a task of its own: after the evaluation of the start-up code in the same one, the first screen held the page too long.
   await nextTask();
   app.mount('#app');
-  await firstPaint();
+  await afterNextPaint();
   // Ionic's element runtime draws nothing of the first screen, so it comes now (or with the first overlay, which
   // starts it too); until then the stylesheet lays out its two page elements as they will be.
   import('./framework/ionic-start').then(({ startIonic }) => startIonic(), (failure: unknown) => globalThis.console.warn('Ionic could not be loaded.', failure));
@@ -173,12 +176,6 @@ async function settledWithin(work: Promise<void>, ms: number): Promise<void> {
   let timer: TimerHandle | undefined;
   await Promise.race([work, new Promise<void>((late) => (timer = globalTimers.setTimeout(late, ms)))]);
   if (timer !== undefined) globalTimers.clearTimeout(timer);
-}
-
-/** Settles once the browser has painted what is on the page now: the task after the next frame's. */
-async function firstPaint(): Promise<void> {
-  await new Promise((frame) => requestAnimationFrame(frame));
-  await nextTask();
 }
 
 /** Runs `work` in a moment with nothing else to do, or two seconds later at most; Safari's web view has no idle callbacks, and there it runs at once. */

@@ -1,13 +1,20 @@
 import { nextTick, onMounted, ref, type Ref } from 'vue';
 import type { Router } from 'vue-router';
+import { afterNextPaint } from '../../scripts/framework/next-paint';
 
 /** A navigation whose screen's title has not taken the focus yet. */
 let awaitingTitle = false;
 
-/** An overlay over the page (Ionic's loading, say) holds the focus until it goes: the title waits for it. */
+/**
+ * Once the screen has been painted: focused sooner, the browser would work out the new screen's styles inside the
+ * tap's own task. An overlay over the page (Ionic's loading, say) holds the focus until it goes: the title waits for it.
+ */
 function focusTitle(title: HTMLElement): void {
-  title.focus({ preventScroll: true });
-  if (document.activeElement === title) awaitingTitle = false;
+  void afterNextPaint().then(() => {
+    if (!awaitingTitle || !title.isConnected) return;
+    title.focus({ preventScroll: true });
+    if (document.activeElement === title) awaitingTitle = false;
+  });
 }
 
 /** The title of the screen shown, outside any dialog: the one a screen reader should start at. */

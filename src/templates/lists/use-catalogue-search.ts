@@ -73,6 +73,11 @@ export function useCatalogueSearch<R extends object>(
 
   const anchor = ref<HTMLElement>();
   let scroller: HTMLElement | undefined;
+  // Noted as it scrolls: read as the screen goes, it would make the browser lay out the next screen in the tap's task.
+  let scrollTop = 0;
+  const noteScroll = (): void => {
+    scrollTop = scroller?.scrollTop ?? 0;
+  };
   if (remember !== undefined) {
     if (!forgetsAtLogout) {
       forgetsAtLogout = true;
@@ -87,6 +92,7 @@ export function useCatalogueSearch<R extends object>(
       await customElements.whenDefined('ion-content');
       if (!content.isConnected) return;
       scroller = await content.getScrollElement();
+      scroller.addEventListener('scroll', noteScroll, { passive: true });
       if (kept === undefined) return;
       // Once every row is drawn, the list is as long as when he left it.
       let restored = false;
@@ -104,7 +110,8 @@ export function useCatalogueSearch<R extends object>(
   }
 
   onBeforeUnmount(() => {
-    if (remember !== undefined) keptLists.set(remember, { fieldText, scrollTop: scroller?.scrollTop ?? 0 });
+    if (remember !== undefined) keptLists.set(remember, { fieldText, scrollTop });
+    scroller?.removeEventListener('scroll', noteScroll);
     search.cancel();
     stopGrowing();
   });
