@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 const BINDING = 'benchRowPainted';
+/** Where the page keeps the start of the frame that drew the element. */
+export const FRAME_GLOBAL = 'benchRowFrameAt';
 /** The `console.timeStamp` of the paint, so that a trace can tell the tasks before it. */
 export const ROW_PAINTED = 'bench-row-painted';
 const PAINT_TIMEOUT_MS = 120_000;
@@ -20,7 +22,7 @@ const rowPaintScript = (text: string): string => `(() => {
     for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) if (text.nodeValue.trim() === target) return text.parentElement;
     return undefined;
   };
-  const whenDrawn = () => requestAnimationFrame(() => {
+  const whenDrawn = () => requestAnimationFrame((frameAt) => {
     if (!found.isConnected) {
       found = holds(document.documentElement);
       if (found === undefined) return;
@@ -28,6 +30,7 @@ const rowPaintScript = (text: string): string => `(() => {
     const box = found.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || !found.checkVisibility({ visibilityProperty: true })) return whenDrawn();
     observer.disconnect();
+    window.${FRAME_GLOBAL} = frameAt;
     // Posted from the frame's callback, the message runs once that frame is painted.
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

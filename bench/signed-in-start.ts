@@ -8,7 +8,7 @@ import { chromiumPath } from '../tests/chromium-path.ts';
 import { firstFavouriteHeading, signedInContext } from './demo-session.ts';
 import { recordGoal } from './goals.ts';
 import { rowPaintTimer } from './row-paint.ts';
-import { CPU_SLOWDOWN, VIEWPORT, buildReference, fetchedSizes, kiB, mainThreadProfile, median } from './startup.ts';
+import { CPU_SLOWDOWN, VIEWPORT, buildReference, fetchedBeforeFirstScreen, fetchedSizes, kiB, mainThreadProfile, median } from './startup.ts';
 import { serveStatic, type StaticServer } from './static-server.ts';
 
 const RUNS = 15;
@@ -26,7 +26,7 @@ interface Subject {
 
 interface Load {
   ms: number;
-  /** Paths of the scripts and style sheets the page had loaded when it was ready, from the browser's cache too. */
+  /** Paths of the files the page asked for before it was ready, from the browser's cache too. */
   loaded: string[];
   /** When the favourites were asked for, in milliseconds from the navigation's start. */
   favouritesAskedMs?: number;
@@ -48,7 +48,7 @@ async function load(subject: Subject, trace?: string): Promise<Load> {
     await page.goto(subject.url);
     const ms = await subject.painted(page);
     const navigated = await page.evaluate(() => performance.timeOrigin);
-    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    const loaded = await fetchedBeforeFirstScreen(page);
     if (trace !== undefined) await browser.stopTracing();
     return { ms, loaded, ...(favouritesAsked === undefined ? {} : { favouritesAskedMs: favouritesAsked - navigated }) };
   } finally {

@@ -2,14 +2,14 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicTreeShaking } from '../vite.config.ts';
 import { chromiumPath } from '../tests/chromium-path.ts';
 import { recordGoal } from './goals.ts';
 import { longest, traceMainThread } from './main-thread.ts';
-import { ROW_PAINTED, rowPaintTimer } from './row-paint.ts';
+import { FRAME_GLOBAL, ROW_PAINTED, rowPaintTimer } from './row-paint.ts';
 import { serveStatic, type StaticServer } from './static-server.ts';
 
 const RUNS = 25;
@@ -37,6 +37,17 @@ export async function buildReference(outDir: string): Promise<void> {
     plugins: [vue()],
     build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { treeshake: ionicTreeShaking } },
   });
+}
+
+/**
+ * The paths of the files whose fetch the page began before the frame that drew its first screen: what it needed or
+ * at least asked for to show it, not what it loads once it has been drawn.
+ */
+export function fetchedBeforeFirstScreen(page: Page): Promise<string[]> {
+  return page.evaluate((frameGlobal) => {
+    const frameAt = (window as unknown as Record<string, number>)[frameGlobal] ?? Number.POSITIVE_INFINITY;
+    return performance.getEntriesByType('resource').filter((entry) => entry.startTime < frameAt).map((entry) => new URL(entry.name).pathname);
+  }, FRAME_GLOBAL);
 }
 
 /** Gzip bytes of the scripts and style sheets the page fetched before its first screen showed. */
@@ -76,8 +87,6 @@ async function startUp(browser: Browser, server: StaticServer, subject: Subject,
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const fetched: string[] = [];
-    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     let ms = Number.NaN;
     const load = async () => {
       await page.goto(`${server.url}${subject.path}`);
@@ -85,11 +94,11 @@ async function startUp(browser: Browser, server: StaticServer, subject: Subject,
     };
     if (trace === undefined) {
       await load();
-      return { ms, fetched: [...fetched] };
+      return { ms, fetched: await fetchedBeforeFirstScreen(page) };
     }
     const { tasks, marks } = await traceMainThread(page, load, trace.savedTo);
     const paintedAt = marks.get(ROW_PAINTED) ?? Number.NaN;
-    return { ms, fetched: [...fetched], longestTaskMs: longest(tasks.filter((task) => task.at < paintedAt)).app };
+    return { ms, fetched: await fetchedBeforeFirstScreen(page), longestTaskMs: longest(tasks.filter((task) => task.at < paintedAt)).app };
   } finally {
     await context.close();
   }
