@@ -3,10 +3,11 @@ import { useRouter } from 'vue-router';
 import { CatalogueSearch } from '../../scripts/controllers/lists/catalogue-search';
 import { MAX_RESULTS } from '../../scripts/filters/row-text-search';
 import { REGISTRY } from '../../scripts/framework/screen-host';
-import type { TimerHandle } from '../../scripts/platform/timers';
+import { useRowsInTasks } from '../shared/rows-in-tasks';
 
 /** Result rows built per task: fifty Ionic rows at once would hold the screen for well over 50 ms on a phone. */
 const ROWS_PER_TASK = 10;
+const NO_ROWS: readonly never[] = [];
 
 /**
  * What the user last typed into a screen's list and how far down he had scrolled it, by the screen's name: a
@@ -18,7 +19,7 @@ let forgetsAtLogout = false;
 export interface CatalogueSearchView<R> {
   search: CatalogueSearch<R>;
   results: ComputedRef<R[]>;
-  rows: ComputedRef<R[]>;
+  rows: ComputedRef<readonly R[]>;
   /** The search reached the filter's limit: more rows may match than are shown. */
   isCapped: ComputedRef<boolean>;
   /** The text the search field starts with. */
@@ -50,25 +51,8 @@ export function useCatalogueSearch<R extends object>(
   // The raw list: the filter finds the texts prepared for it, and reads no record through a reactive proxy.
   const results = computed(() => search.results(toRaw(list())));
 
-  const shown = ref(ROWS_PER_TASK);
-  let growing: TimerHandle | undefined;
-  const stopGrowing = (): void => {
-    if (growing !== undefined) timers.clearTimeout(growing);
-    growing = undefined;
-  };
-  const grow = (): void => {
-    growing = shown.value < results.value.length ? timers.setTimeout(() => {
-      shown.value += ROWS_PER_TASK;
-      grow();
-    }, 0) : undefined;
-  };
   // Every new result, and every return of the rows after typing, starts with the first few.
-  watch([results, () => search.isCurrent], () => {
-    stopGrowing();
-    shown.value = ROWS_PER_TASK;
-    grow();
-  }, { immediate: true });
-  const rows = computed(() => (search.isCurrent ? results.value.slice(0, shown.value) : []));
+  const rows = useRowsInTasks(() => (search.isCurrent ? results.value : NO_ROWS), ROWS_PER_TASK, timers);
   const isCapped = computed(() => search.isSearching && search.isCurrent && results.value.length >= MAX_RESULTS);
 
   const anchor = ref<HTMLElement>();
@@ -113,7 +97,6 @@ export function useCatalogueSearch<R extends object>(
     if (remember !== undefined) keptLists.set(remember, { fieldText, scrollTop });
     scroller?.removeEventListener('scroll', noteScroll);
     search.cancel();
-    stopGrowing();
   });
   return {
     search,

@@ -1,0 +1,29 @@
+import { computed, onScopeDispose, ref, watch, type ComputedRef } from 'vue';
+import type { TimerHandle, Timers } from '../../scripts/platform/timers';
+
+/**
+ * The first `perTask` of the rows `all` gives, then `perTask` more in each later task until all are shown, so that
+ * a long list does not hold the page in the task that brings it: the screen is drawn and answers taps between the
+ * slices. A new list starts again with its first rows; what is still to come ends with the component.
+ */
+export function useRowsInTasks<R>(all: () => readonly R[], perTask: number, timers: Timers): ComputedRef<readonly R[]> {
+  const shown = ref(perTask);
+  let growing: TimerHandle | undefined;
+  const stopGrowing = (): void => {
+    if (growing !== undefined) timers.clearTimeout(growing);
+    growing = undefined;
+  };
+  const grow = (): void => {
+    growing = shown.value < all().length ? timers.setTimeout(() => {
+      shown.value += perTask;
+      grow();
+    }, 0) : undefined;
+  };
+  watch(all, () => {
+    stopGrowing();
+    shown.value = perTask;
+    grow();
+  }, { immediate: true });
+  onScopeDispose(stopGrowing);
+  return computed(() => all().slice(0, shown.value));
+}
