@@ -30,6 +30,22 @@ describe('rows shown a slice per task', () => {
     scope.stop();
   });
 
+  it('keeps the rows shown of a list that grows, and adds the new ones a slice per task', async () => {
+    vi.useFakeTimers();
+    const list = shallowRef(numbers(12));
+    const scope = effectScope();
+    const rows = scope.run(() => useRowsInTasks(() => list.value, 10, globalTimers, 'keep shown'));
+    vi.runAllTimers();
+    expect(rows?.value).toEqual(numbers(12));
+
+    list.value = numbers(40);
+    await nextTick();
+    expect(rows?.value).toEqual(numbers(20));
+    vi.advanceTimersToNextTimer();
+    expect(rows?.value).toEqual(numbers(30));
+    scope.stop();
+  });
+
   it('leaves nothing to come once its component has ended', () => {
     vi.useFakeTimers();
     const scope = effectScope();
