@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue';
+import { h, type FunctionalComponent } from 'vue';
 import './plain-icon.css';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -35,15 +35,14 @@ function symbolOf(icon: string): { id: string; viewBox: string } {
  * and sanitises its picture on every use, in a shadow root of its own, and an image element builds an SVG
  * document per picture; here each picture, one of the icon set's constants or a file of the app's imported as
  * markup, is parsed once into a symbol of a hidden sprite, and every use of it is a reference. Decorative: the
- * button or row that holds it carries the name.
+ * button or row that holds it carries the name. Functional: a document tree draws one per row, and an icon keeps
+ * no state, so a screen builds and drops its icons without a component for each.
  */
-export default defineComponent({
-  name: 'PlainIcon',
-  props: { icon: { type: String, required: true } },
-  setup(props) {
-    return () => {
-      const { id, viewBox } = symbolOf(props.icon);
-      return h('svg', { class: 'plain-icon', viewBox, 'aria-hidden': 'true', focusable: 'false' }, [h('use', { href: `#${id}` })]);
-    };
-  },
-});
+const PlainIcon: FunctionalComponent<{ icon: string }> = ({ icon }) => {
+  const { id, viewBox } = symbolOf(icon);
+  return h('svg', { class: 'plain-icon', viewBox, 'aria-hidden': 'true', focusable: 'false' }, [h('use', { href: `#${id}` })]);
+};
+// Declared, so every other attribute (a class, a data attribute) falls through to the picture.
+PlainIcon.props = { icon: { type: String, required: true } };
+
+export default PlainIcon;
