@@ -52,7 +52,7 @@ export function useCatalogueSearch<R extends object>(
   const results = computed(() => search.results(toRaw(list())));
 
   // Every new result, and every return of the rows after typing, starts with the first few.
-  const rows = useRowsInTasks(() => (search.isCurrent ? results.value : NO_ROWS), ROWS_PER_TASK, timers);
+  const rows = useRowsInTasks(() => (search.isCurrent ? results.value : NO_ROWS), ROWS_PER_TASK);
   const isCapped = computed(() => search.isSearching && search.isCurrent && results.value.length >= MAX_RESULTS);
 
   const anchor = ref<HTMLElement>();

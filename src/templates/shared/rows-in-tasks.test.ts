@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, shallowRef } from 'vue';
-import { globalTimers } from '../../scripts/platform/timers';
 import { useRowsInTasks } from './rows-in-tasks';
 
 const numbers = (count: number, from = 0): number[] => Array.from({ length: count }, (_, index) => from + index);
@@ -14,7 +13,7 @@ describe('rows shown a slice per task', () => {
     vi.useFakeTimers();
     const list = shallowRef(numbers(25));
     const scope = effectScope();
-    const rows = scope.run(() => useRowsInTasks(() => list.value, 10, globalTimers));
+    const rows = scope.run(() => useRowsInTasks(() => list.value, 10));
     expect(rows?.value).toEqual(numbers(10));
     vi.advanceTimersToNextTimer();
     expect(rows?.value).toEqual(numbers(20));
@@ -34,7 +33,7 @@ describe('rows shown a slice per task', () => {
     vi.useFakeTimers();
     const list = shallowRef(numbers(12));
     const scope = effectScope();
-    const rows = scope.run(() => useRowsInTasks(() => list.value, 10, globalTimers, 'keep shown'));
+    const rows = scope.run(() => useRowsInTasks(() => list.value, 10, 'keep shown'));
     vi.runAllTimers();
     expect(rows?.value).toEqual(numbers(12));
 
@@ -49,7 +48,7 @@ describe('rows shown a slice per task', () => {
   it('leaves nothing to come once its component has ended', () => {
     vi.useFakeTimers();
     const scope = effectScope();
-    scope.run(() => useRowsInTasks(() => numbers(100), 10, globalTimers));
+    scope.run(() => useRowsInTasks(() => numbers(100), 10));
     expect(vi.getTimerCount()).toBe(1);
     scope.stop();
     expect(vi.getTimerCount()).toBe(0);

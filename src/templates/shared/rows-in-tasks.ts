@@ -1,5 +1,5 @@
 import { computed, onScopeDispose, ref, watch, type ComputedRef } from 'vue';
-import type { TimerHandle, Timers } from '../../scripts/platform/timers';
+import { globalTimers, type TimerHandle } from '../../scripts/platform/timers';
 
 /**
  * What becomes of the rows shown when the list changes: a new list of other rows starts again with its first
@@ -13,15 +13,15 @@ export type OnNewList = 'start over' | 'keep shown';
  * a long list does not hold the page in the task that brings it: the screen is drawn and answers taps between the
  * slices. What is still to come ends with the component.
  */
-export function useRowsInTasks<R>(all: () => readonly R[], perTask: number, timers: Timers, onNewList: OnNewList = 'start over'): ComputedRef<readonly R[]> {
+export function useRowsInTasks<R>(all: () => readonly R[], perTask: number, onNewList: OnNewList = 'start over'): ComputedRef<readonly R[]> {
   const shown = ref(perTask);
   let growing: TimerHandle | undefined;
   const stopGrowing = (): void => {
-    if (growing !== undefined) timers.clearTimeout(growing);
+    if (growing !== undefined) globalTimers.clearTimeout(growing);
     growing = undefined;
   };
   const grow = (): void => {
-    growing = shown.value < all().length ? timers.setTimeout(() => {
+    growing = shown.value < all().length ? globalTimers.setTimeout(() => {
       shown.value += perTask;
       grow();
     }, 0) : undefined;
