@@ -14,6 +14,7 @@ import { Registry } from './framework/registry';
 import { loadLockScreen } from '../templates/settings/lock-overlay';
 import { offerNewVersion } from '../templates/shared/update-offer';
 import RootPage from '../templates/root-page';
+import { IONIC_MODE } from './framework/ionic-mode';
 import { afterNextPaint } from './framework/next-paint';
 import { createScreenRouter, preloadScreens } from './framework/router';
 import { REGISTRY } from './framework/screen-host';
@@ -131,6 +132,7 @@ export async function main(errorReporters: ErrorReporters): Promise<void> {
   await settledWithin(firstScreenPrepared, FIRST_ANSWER_WAIT_MS);
   // Built in a task of its own: after the evaluation of the start-up code in the same one, the first screen held the page too long.
   await nextTask();
+  document.documentElement.classList.add(IONIC_MODE);
   app.mount('#app');
   await afterNextPaint();
   // Ionic's element runtime draws nothing of the first screen, so it comes now (or with the first overlay, which

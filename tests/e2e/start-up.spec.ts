@@ -33,7 +33,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/app\/home\/spisy$/);
   });
 
-  test('draws the first screen in place, and lets it scroll, before Ionic has defined its elements', LAYOUT_DEPENDENT, async ({ page }) => {
+  test('draws the first screen in place and in its typeface, and lets it scroll, before Ionic has defined its elements', LAYOUT_DEPENDENT, async ({ page }) => {
     await logIn(page);
     await expect(page.getByRole('listitem').first()).toBeVisible();
     let releaseIonic = (): void => undefined;
@@ -49,7 +49,9 @@ test.describe('start-up', () => {
     await expect(firstRow).toBeVisible();
     expect(await page.evaluate(() => customElements.get('ion-content') === undefined)).toBe(true);
     const boxes = () => Promise.all([firstRow, page.getByRole('tablist'), page.locator('ion-content')].map((shown) => shown.boundingBox()));
+    const typeface = () => firstRow.locator('h2').evaluate((heading) => getComputedStyle(heading).fontFamily);
     const undefinedBoxes = await boxes();
+    const undefinedTypeface = await typeface();
 
     await firstRow.hover();
     await page.mouse.wheel(0, 120);
@@ -60,5 +62,6 @@ test.describe('start-up', () => {
     releaseIonic();
     await page.waitForFunction(() => document.querySelector('ion-content.hydrated') !== null);
     expect(await boxes()).toEqual(undefinedBoxes);
+    expect(await typeface()).toBe(undefinedTypeface);
   });
 });

@@ -1,6 +1,7 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { IONIC_MODE } from './ionic-mode';
 
 let started = false;
 
@@ -15,7 +16,7 @@ export function startIonic(): void {
   started = true;
   document.documentElement.classList.add('ion-ce');
   // Ionic's overlays and transitions keep still where the system asks for less motion.
-  initialize({ mode: 'md', animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches });
+  initialize({ mode: IONIC_MODE, animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches });
   defineApp();
   defineContent();
 }
